@@ -1,0 +1,9 @@
+import type { StandinModule } from './module';
+import user from './content/user';
+import auth from './content/auth';
+import update from './content/update';
+import home from './content/home';
+import detail from './content/detail';
+import reader from './content/reader';
+
+export const MODULES: StandinModule[] = [user, auth, update, home, detail, reader];

@@ -1,0 +1,104 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+export interface StandinUser {
+  id: number;
+  /** Login name: the phone number. */
+  name: string;
+  tel: string;
+  nichen: string;
+  /** Salted hash only; the password itself is never kept. */
+  passSalt: string;
+  passHash: string;
+  vip: 0 | 1;
+  vipday: number;
+  viptime: string;
+  video: string;
+  cion: number;
+  ticket: number;
+  agentoaid: string;
+}
+
+export function hashPassword(pass: string, salt = randomBytes(16).toString('hex')): { salt: string; hash: string } {
+  return { salt, hash: scryptSync(pass, salt, 32).toString('hex') };
+}
+
+export function passwordMatches(u: StandinUser, pass: string): boolean {
+  const { hash } = hashPassword(pass, u.passSalt);
+  const a = Buffer.from(hash, 'hex');
+  const b = Buffer.from(u.passHash, 'hex');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Everything the stand-in servers remember for the life of the process. */
+export class StandinState {
+  readonly users = new Map<number, StandinUser>();
+  /** token -> user id */
+  readonly tokens = new Map<string, number>();
+  /** user id -> comic ids on the shelf (newest last) */
+  readonly favourites = new Map<number, number[]>();
+  /** user id -> bought chapter ids */
+  readonly purchases = new Map<number, Set<number>>();
+  /** phone -> last text-message code */
+  readonly smsCodes = new Map<string, string>();
+  /** Reading-time reports received, newest last. */
+  readonly readingReports: Record<string, string>[] = [];
+  private nextUserId = 1001;
+
+  addUser(tel: string, pass: string, extra: Partial<StandinUser> = {}): StandinUser {
+    const { salt, hash } = hashPassword(pass);
+    const u: StandinUser = {
+      id: this.nextUserId++,
+      name: tel,
+      tel,
+      nichen: '',
+      passSalt: salt,
+      passHash: hash,
+      vip: 0,
+      vipday: 0,
+      viptime: '',
+      video: '',
+      cion: 0,
+      ticket: 0,
+      agentoaid: '',
+      ...extra,
+    };
+    this.users.set(u.id, u);
+    return u;
+  }
+
+  findByTel(tel: string): StandinUser | undefined {
+    for (const u of this.users.values()) if (u.tel === tel) return u;
+    return undefined;
+  }
+
+  issueToken(u: StandinUser): string {
+    const t = randomBytes(16).toString('hex');
+    this.tokens.set(t, u.id);
+    return t;
+  }
+
+  /** The user of a user pair, when the token belongs to that id. */
+  userOf(userId: string | undefined, token: string | undefined): StandinUser | undefined {
+    if (!userId || !token) return undefined;
+    const id = this.tokens.get(token);
+    if (id === undefined || String(id) !== userId) return undefined;
+    return this.users.get(id);
+  }
+}
+
+/** Sample accounts for demos and tests. */
+export const DEMO_USERS = {
+  reader: { tel: '13800000001', pass: 'reader123', cion: 500, ticket: 3, nichen: '阅读者' },
+  poor: { tel: '13800000002', pass: 'reader123', cion: 5, ticket: 0, nichen: '' },
+  vip: { tel: '13800000003', pass: 'reader123', cion: 2000, ticket: 10, nichen: '会员君' },
+} as const;
+
+export function seededState(): StandinState {
+  const s = new StandinState();
+  s.addUser(DEMO_USERS.reader.tel, DEMO_USERS.reader.pass, { cion: DEMO_USERS.reader.cion, ticket: DEMO_USERS.reader.ticket, nichen: DEMO_USERS.reader.nichen });
+  s.addUser(DEMO_USERS.poor.tel, DEMO_USERS.poor.pass, { cion: DEMO_USERS.poor.cion });
+  s.addUser(DEMO_USERS.vip.tel, DEMO_USERS.vip.pass, {
+    cion: DEMO_USERS.vip.cion, ticket: DEMO_USERS.vip.ticket, nichen: DEMO_USERS.vip.nichen, vip: 1, vipday: 365, viptime: '2027-12-31', video: '2027-12-31 23:59:59',
+  });
+  return s;
+}

@@ -1,0 +1,32 @@
+import type { Platform } from '../platform/types';
+import type { AppContext, Navigation } from './context';
+import type { Feedback } from './feedback';
+import { Application } from './application';
+import { createLogger } from './logger';
+import { AgentClient, ContentClient, PayClient } from './requests';
+import { buildConfig } from './settings';
+
+/** Wires the application object, its clients and logger over one platform. */
+export function createAppContext(platform: Platform, env: Record<string, string | undefined>, feedback: Feedback, nav: Navigation): AppContext {
+  const config = buildConfig(env);
+  let settingsRef: { websiteKey: string; webVideoKey: string } | undefined;
+  const log = createLogger(platform.console, () =>
+    settingsRef ? [settingsRef.websiteKey, settingsRef.webVideoKey, config.agentToken] : [config.agentToken],
+  );
+  const app = new Application(env, platform.store, platform.clock, log);
+  const settings = app.settings;
+  settingsRef = settings;
+  const deps = { http: platform.http, store: platform.store, clock: platform.clock, settings, log };
+  return {
+    settings,
+    config,
+    app,
+    platform,
+    content: new ContentClient(deps),
+    pay: new PayClient(deps),
+    agent: new AgentClient(deps, config.agentUrl),
+    nav,
+    feedback,
+    log,
+  };
+}

@@ -1,0 +1,91 @@
+import type { AppContext, Navigation, PageHandle, ScreenContext } from '../app/context';
+import type { TimerHandle, Timers } from '../platform/types';
+import type { NavigationStack, PageEntry } from './stack';
+
+/** Timers that die with their screen. */
+function scopedTimers(base: Timers, alive: () => boolean): { timers: Timers; cancelAll(): void } {
+  const live = new Set<TimerHandle>();
+  const timers: Timers = {
+    setTimeout(fn, ms) {
+      const h = base.setTimeout(() => {
+        live.delete(h);
+        if (alive()) fn();
+      }, ms);
+      live.add(h);
+      return h;
+    },
+    clearTimeout(h) {
+      if (h !== undefined) live.delete(h);
+      base.clearTimeout(h);
+    },
+    setInterval(fn, ms) {
+      const h = base.setInterval(() => {
+        if (alive()) fn();
+      }, ms);
+      live.add(h);
+      return h;
+    },
+    clearInterval(h) {
+      if (h !== undefined) live.delete(h);
+      base.clearInterval(h);
+    },
+  };
+  return {
+    timers,
+    cancelAll() {
+      for (const h of live) base.clearTimeout(h);
+      live.clear();
+    },
+  };
+}
+
+export function navigationFor(stack: NavigationStack): Navigation {
+  return {
+    open: (url) => stack.open(url),
+    redirect: (url) => stack.redirect(url),
+    switchTab: (url) => stack.switchTab(url),
+    back: (n) => stack.back(n),
+  };
+}
+
+export function pageHandleFor(entry: PageEntry): PageHandle {
+  return {
+    path: entry.route.path,
+    setTitle: (t) => {
+      entry.ui.title = t;
+    },
+    setButtonWidth: (i, w) => {
+      entry.ui.buttonWidths = { ...entry.ui.buttonWidths, [i]: w };
+    },
+    startPullDown: () => {
+      entry.ui.pullingDown = true;
+    },
+    stopPullDown: () => {
+      entry.ui.pullingDown = false;
+    },
+    hideKeyboard: () => {
+      entry.ui.keyboardHidden++;
+    },
+    setFullScreen: (on) => {
+      entry.ui.fullScreen = on;
+    },
+    scrollTo: (top) => {
+      entry.ui.scrollTo = { top, seq: entry.ui.scrollTo.seq + 1 };
+    },
+  };
+}
+
+/** The context one screen gets; `dispose` runs at unload. */
+export function screenContextFor(app: AppContext, entry: PageEntry): { ctx: ScreenContext; dispose(): void } {
+  const alive = (): boolean => entry.alive;
+  const t = scopedTimers(app.platform.timers, alive);
+  const ctx: ScreenContext = {
+    ...app,
+    content: app.content.scoped(alive),
+    pay: app.pay.scoped(alive),
+    agent: app.agent.scoped(alive),
+    timers: t.timers,
+    page: pageHandleFor(entry),
+  };
+  return { ctx, dispose: t.cancelAll };
+}

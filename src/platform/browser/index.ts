@@ -1,0 +1,135 @@
+import type { ConsoleLog, DeviceFacts, KeyValueStore, Platform, SystemInfo, SystemInfoSource, Timers } from '../types';
+import { createFetchHttp } from '../fetch-http';
+
+const DEVICE_KEY = '__platform_device_uuid';
+
+/** localStorage with every value JSON-encoded; an unreadable entry reads as absent. */
+export class BrowserStore implements KeyValueStore {
+  constructor(private readonly ls: Storage) {}
+  get(key: string): unknown {
+    let raw: string | null;
+    try {
+      raw = this.ls.getItem(key);
+    } catch {
+      return undefined;
+    }
+    if (raw === null) return undefined;
+    try {
+      return JSON.parse(raw) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+  set(key: string, value: unknown): void {
+    try {
+      if (value === undefined) this.ls.removeItem(key);
+      else this.ls.setItem(key, JSON.stringify(value));
+    } catch {
+      // Quota or private mode: the write is lost, the app goes on.
+    }
+  }
+  remove(key: string): void {
+    try {
+      this.ls.removeItem(key);
+    } catch {
+      /* ignore */
+    }
+  }
+  getAsync(key: string): Promise<unknown> {
+    return Promise.resolve(this.get(key));
+  }
+  setAsync(key: string, value: unknown): Promise<void> {
+    this.set(key, value);
+    return Promise.resolve();
+  }
+  removeAsync(key: string): Promise<void> {
+    this.remove(key);
+    return Promise.resolve();
+  }
+}
+
+function randomUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+}
+
+/** The device uuid a browser lacks: made once and kept by this layer. */
+function deviceUuid(store: Storage): string {
+  try {
+    const kept = store.getItem(DEVICE_KEY);
+    if (kept) return kept;
+    const made = randomUuid();
+    store.setItem(DEVICE_KEY, made);
+    return made;
+  } catch {
+    return randomUuid();
+  }
+}
+
+export const APP_WIDTH_MAX = 480;
+
+class BrowserSystem implements SystemInfoSource {
+  constructor(private readonly platformName: string, private readonly uuid: string) {}
+  getSystemInfo(): SystemInfo {
+    const w = Math.min(window.innerWidth, APP_WIDTH_MAX);
+    return {
+      platform: this.platformName,
+      deviceId: this.uuid,
+      appName: 'Quennar',
+      appVersion: '4.2.18',
+      appVersionCode: 4218,
+      appLanguage: 'zh-Hans',
+      brand: 'web',
+      model: 'browser',
+      system: navigator.userAgent.slice(0, 80),
+      osName: this.platformName,
+      osVersion: '',
+      windowWidth: w,
+      windowHeight: window.innerHeight,
+      screenWidth: Math.min(window.screen.width, APP_WIDTH_MAX),
+      screenHeight: window.screen.height,
+      statusBarHeight: 0,
+      pixelRatio: window.devicePixelRatio || 1,
+    };
+  }
+}
+
+class BrowserDevice implements DeviceFacts {
+  constructor(private readonly uuid: string) {}
+  getDeviceUuid(): Promise<string> {
+    return Promise.resolve(this.uuid);
+  }
+  // A browser has neither an advertising id nor an OAID.
+  getAdvertisingId(): Promise<string> {
+    return Promise.reject(new Error('no advertising id in a browser'));
+  }
+  getOaid(): Promise<string> {
+    return Promise.reject(new Error('no OAID in a browser'));
+  }
+}
+
+const browserTimers: Timers = {
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (h) => window.clearTimeout(h),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clearInterval: (h) => window.clearInterval(h),
+};
+
+const browserConsole: ConsoleLog = {
+  debug: (line) => console.debug(line),
+};
+
+export function createBrowserPlatform(platformName: string): Platform {
+  const uuid = deviceUuid(window.localStorage);
+  return {
+    store: new BrowserStore(window.localStorage),
+    clock: { now: () => Date.now() },
+    timers: browserTimers,
+    system: new BrowserSystem(platformName, uuid),
+    device: new BrowserDevice(uuid),
+    console: browserConsole,
+    http: createFetchHttp((r) => window.fetch(r), browserTimers, window.location.origin),
+    random: Math.random,
+  };
+}

@@ -1,0 +1,184 @@
+import type {
+  Clock, ConsoleLog, DeviceFacts, HttpClient, KeyValueStore, Platform, SystemInfo, SystemInfoSource, TimerHandle, Timers,
+} from '../types';
+
+/** Store that keeps values as JSON text, exactly like the browser one, so types survive the same way. */
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  get(key: string): unknown {
+    const raw = this.data.get(key);
+    if (raw === undefined) return undefined;
+    try {
+      return JSON.parse(raw) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+  set(key: string, value: unknown): void {
+    if (value === undefined) {
+      this.data.delete(key);
+      return;
+    }
+    this.data.set(key, JSON.stringify(value));
+  }
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+  getAsync(key: string): Promise<unknown> {
+    return Promise.resolve(this.get(key));
+  }
+  setAsync(key: string, value: unknown): Promise<void> {
+    this.set(key, value);
+    return Promise.resolve();
+  }
+  removeAsync(key: string): Promise<void> {
+    this.remove(key);
+    return Promise.resolve();
+  }
+}
+
+interface PendingTimer {
+  id: number;
+  at: number;
+  every: number | null;
+  fn: () => void;
+}
+
+/** Fake clock and timers in one: time moves only when a test calls advance(). */
+export class FakeTime implements Clock, Timers {
+  private t: number;
+  private nextId = 1;
+  private pending = new Map<number, PendingTimer>();
+  constructor(start = Date.UTC(2027, 0, 1, 8, 0, 0)) {
+    this.t = start;
+  }
+  now(): number {
+    return this.t;
+  }
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.pending.set(id, { id, at: this.t + Math.max(0, ms), every: null, fn });
+    return id;
+  }
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    const every = Math.max(1, ms);
+    this.pending.set(id, { id, at: this.t + every, every, fn });
+    return id;
+  }
+  clearTimeout(handle: TimerHandle | undefined): void {
+    if (handle !== undefined) this.pending.delete(handle);
+  }
+  clearInterval(handle: TimerHandle | undefined): void {
+    this.clearTimeout(handle);
+  }
+  /** Number of timers still waiting. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+  /** Moves time forward, firing due timers in order. */
+  advance(ms: number): void {
+    const end = this.t + ms;
+    for (;;) {
+      let next: PendingTimer | undefined;
+      for (const p of this.pending.values()) if (p.at <= end && (!next || p.at < next.at || (p.at === next.at && p.id < next.id))) next = p;
+      if (!next) break;
+      this.t = next.at;
+      if (next.every === null) this.pending.delete(next.id);
+      else next.at += next.every;
+      next.fn();
+    }
+    this.t = end;
+  }
+}
+
+export const defaultSystemInfo: SystemInfo = {
+  platform: 'android',
+  deviceId: 'TESTDEVICE0001',
+  appName: 'Quennar',
+  appVersion: '4.2.18',
+  appVersionCode: 4218,
+  appLanguage: 'zh-Hans',
+  brand: 'test',
+  model: 'test-phone',
+  system: 'Android 14',
+  osName: 'android',
+  osVersion: '14',
+  windowWidth: 375,
+  windowHeight: 812,
+  screenWidth: 375,
+  screenHeight: 812,
+  statusBarHeight: 24,
+  pixelRatio: 2,
+};
+
+export class MemorySystem implements SystemInfoSource {
+  info: SystemInfo;
+  constructor(overrides: Partial<SystemInfo> = {}) {
+    this.info = { ...defaultSystemInfo, ...overrides };
+  }
+  getSystemInfo(): SystemInfo {
+    return { ...this.info };
+  }
+}
+
+/** Scripted device answers: a text answers, an Error fails. */
+export class MemoryDevice implements DeviceFacts {
+  uuid: string | Error = 'uuid-0001,part2';
+  aaid: string | Error = '';
+  oaid: string | Error = 'oaid-0001';
+  private answer(v: string | Error): Promise<string> {
+    return v instanceof Error ? Promise.reject(v) : Promise.resolve(v);
+  }
+  getDeviceUuid(): Promise<string> {
+    return this.answer(this.uuid);
+  }
+  getAdvertisingId(): Promise<string> {
+    return this.answer(this.aaid);
+  }
+  getOaid(): Promise<string> {
+    return this.answer(this.oaid);
+  }
+}
+
+export class MemoryConsole implements ConsoleLog {
+  readonly lines: string[] = [];
+  debug(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  store: MemoryStore;
+  time: FakeTime;
+  system: MemorySystem;
+  device: MemoryDevice;
+  console: MemoryConsole;
+}
+
+/** A deterministic pseudo-random source (mulberry32). */
+export function seededRandom(seed = 42): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function createMemoryPlatform(http: HttpClient, opts: { time?: FakeTime; system?: Partial<SystemInfo> } = {}): MemoryPlatform {
+  const time = opts.time ?? new FakeTime();
+  return {
+    store: new MemoryStore(),
+    time,
+    clock: time,
+    timers: time,
+    system: new MemorySystem(opts.system),
+    device: new MemoryDevice(),
+    console: new MemoryConsole(),
+    http,
+    random: seededRandom(),
+  };
+}

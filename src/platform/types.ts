@@ -1,0 +1,103 @@
+// Device facilities the app reaches only through these interfaces, so that every
+// screen runs in Node under test with the memory implementations and fake time.
+
+/** Key-value store. Values keep their JSON type: 1 and "1" are different values. */
+export interface KeyValueStore {
+  /** The stored value, or undefined when the key is absent or unreadable. */
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  getAsync(key: string): Promise<unknown>;
+  setAsync(key: string, value: unknown): Promise<void>;
+  removeAsync(key: string): Promise<void>;
+}
+
+export interface Clock {
+  /** Milliseconds since 1970-01-01 UTC. */
+  now(): number;
+}
+
+export type TimerHandle = number;
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle | undefined): void;
+}
+
+/** What the host's system information call answers. */
+export interface SystemInfo {
+  /** "android" or "ios" (lower case, as a phone reports it). */
+  platform: string;
+  /** The platform's own device id (not AppSettings.deviceid). */
+  deviceId: string;
+  appName: string;
+  appVersion: string;
+  appVersionCode: number;
+  appLanguage: string;
+  brand: string;
+  model: string;
+  system: string;
+  osName: string;
+  osVersion: string;
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  statusBarHeight: number;
+  pixelRatio: number;
+}
+
+export interface SystemInfoSource {
+  getSystemInfo(): SystemInfo;
+}
+
+/** Device identifiers; each call may fail (rejects). */
+export interface DeviceFacts {
+  getDeviceUuid(): Promise<string>;
+  getAdvertisingId(): Promise<string>;
+  getOaid(): Promise<string>;
+}
+
+export interface ConsoleLog {
+  debug(line: string): void;
+}
+
+export type HttpMethod = 'GET' | 'POST';
+
+export type HttpBody =
+  | { kind: 'form'; fields: Record<string, string> }
+  | { kind: 'json'; value: unknown }
+  | { kind: 'multipart'; fields: Record<string, string>; file: { name: string; field: string; data: Blob } };
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** Absolute, or relative to the app's own origin. The query is already part of it. */
+  url: string;
+  headers?: Record<string, string>;
+  body?: HttpBody;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+export interface HttpClient {
+  /** Resolves with whatever body arrived; rejects on time-out or transport failure. */
+  send(req: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The facilities bundled. Later features add members here (downloader, clipboard, ...). */
+export interface Platform {
+  store: KeyValueStore;
+  clock: Clock;
+  timers: Timers;
+  system: SystemInfoSource;
+  device: DeviceFacts;
+  console: ConsoleLog;
+  http: HttpClient;
+  random: () => number;
+}
