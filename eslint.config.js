@@ -17,6 +17,8 @@ export default tseslint.config(
       // Server text is shown as text; the one sanitised spot opts out explicitly.
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
+      // Host entries are shared reactive models; only reassigning a prop is a fault.
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-undef': 'off',
     },

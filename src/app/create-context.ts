@@ -9,13 +9,13 @@ import { buildConfig } from './settings';
 /** Wires the application object, its clients and logger over one platform. */
 export function createAppContext(platform: Platform, env: Record<string, string | undefined>, feedback: Feedback, nav: Navigation): AppContext {
   const config = buildConfig(env);
-  let settingsRef: { websiteKey: string; webVideoKey: string } | undefined;
+  const holder: { settings?: { websiteKey: string; webVideoKey: string } } = {};
   const log = createLogger(platform.console, () =>
-    settingsRef ? [settingsRef.websiteKey, settingsRef.webVideoKey, config.agentToken] : [config.agentToken],
+    holder.settings ? [holder.settings.websiteKey, holder.settings.webVideoKey, config.agentToken] : [config.agentToken],
   );
   const app = new Application(env, platform.store, platform.clock, log);
   const settings = app.settings;
-  settingsRef = settings;
+  holder.settings = settings;
   const deps = { http: platform.http, store: platform.store, clock: platform.clock, settings, log };
   return {
     settings,

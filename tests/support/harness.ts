@@ -94,7 +94,7 @@ export function createHarness(opts: { system?: Partial<SystemInfo>; env?: Record
   const env = { STANDIN_QUIET: '1', STANDIN_SMS_CODE: '1234', ...opts.env };
   const standin = createStandin({ env });
   const time = new FakeTime();
-  const http = new RecordingHttp(createFetchHttp((r) => standin.app.fetch(r), time, 'http://localhost'));
+  const http = new RecordingHttp(createFetchHttp(async (r) => standin.app.fetch(r), time, 'http://localhost'));
   const platform = createMemoryPlatform(http, { time, system: opts.system });
   const feedback = new MemoryFeedback();
   const stack = new NavigationStack();

@@ -1,0 +1,40 @@
+import type { NavigationStack } from './stack';
+import { addressOf, parseAddress } from './address';
+import { findRoute } from './routes';
+
+/**
+ * Keeps the address bar on the current screen and maps the browser's back
+ * button to the host's back (which a screen may consume). One guard entry in
+ * the browser history catches the back button; it is re-armed after each use.
+ */
+export function bindBrowserHistory(stack: NavigationStack, win: Window): void {
+  const sync = (): void => {
+    const top = stack.top;
+    if (top) win.history.replaceState({ quennar: true }, '', addressOf(top.route.path, top.query));
+  };
+  const arm = (): void => {
+    win.history.pushState({ quennar: true, guard: true }, '', win.location.hash);
+  };
+  stack.onChange(sync);
+  sync();
+  arm();
+  win.addEventListener('popstate', () => {
+    if (stack.entries.length > 1 || stack.top?.model?.onBackPress) {
+      stack.backPress();
+      arm();
+      sync();
+    }
+  });
+}
+
+/** After the entry route: open the screen the address names (a tab route by switching). */
+export function openFromAddress(stack: NavigationStack, hash: string): void {
+  const target = parseAddress(hash);
+  if (!target) return;
+  const route = findRoute(target.path);
+  if (!route || route.path === stack.top?.route.path) return;
+  const q = new URLSearchParams(target.query).toString();
+  const url = `/${route.path}${q ? `?${q}` : ''}`;
+  if (route.tab) stack.switchTab(url);
+  else stack.open(url);
+}

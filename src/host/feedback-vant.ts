@@ -1,0 +1,63 @@
+import { reactive } from 'vue';
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import type { Feedback, ModalResult } from '../app/feedback';
+
+/** State of the one action sheet the host draws. */
+export const actionSheetState = reactive({
+  show: false,
+  items: [] as string[],
+  resolve: undefined as ((i: number) => void) | undefined,
+});
+
+export function createVantFeedback(): Feedback {
+  allowMultipleToast();
+  let loading: ToastWrapperInstance | undefined;
+  return {
+    toast(message, opts = {}) {
+      const icon = opts.icon && opts.icon !== 'none' ? opts.icon : undefined;
+      showToast({
+        message,
+        type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+        position: opts.position === 'middle' ? 'middle' : opts.position === 'top' ? 'top' : 'bottom',
+        duration: opts.duration ?? 1500,
+        forbidClick: false,
+      });
+    },
+    modal(opts) {
+      const base = {
+        title: opts.title,
+        message: opts.content,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: '#eb7ba1',
+      };
+      const p = opts.showCancel === false ? showDialog(base) : showConfirmDialog(base);
+      return p.then(
+        (): ModalResult => 'confirm',
+        (action: unknown): ModalResult => (action === 'cancel' ? 'cancel' : 'dismissed'),
+      );
+    },
+    alert(content, title) {
+      return showDialog({ title, message: content, confirmButtonText: '确定', confirmButtonColor: '#eb7ba1' }).then(
+        () => undefined,
+        () => undefined,
+      );
+    },
+    showLoading(title) {
+      loading?.close();
+      loading = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 });
+    },
+    hideLoading() {
+      loading?.close();
+      loading = undefined;
+    },
+    actionSheet(items) {
+      actionSheetState.resolve?.(-1);
+      return new Promise<number>((resolve) => {
+        actionSheetState.items = items;
+        actionSheetState.resolve = resolve;
+        actionSheetState.show = true;
+      });
+    },
+  };
+}

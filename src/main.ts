@@ -1,0 +1,31 @@
+import { createApp } from 'vue';
+import '@vant/touch-emulator';
+// Styles of the kit's function-call pieces; components bring their own styles.
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import './host/global.css';
+import App from './host/App.vue';
+import { createBrowserPlatform } from './platform/browser';
+import { createAppContext } from './app/create-context';
+import { createVantFeedback } from './host/feedback-vant';
+import { NavigationStack } from './host/stack';
+import { navigationFor } from './host/screen-context';
+import { APP_CONFIG } from './host/routes';
+import { bindBrowserHistory, openFromAddress } from './host/boot';
+import { readSetting } from './app/defaults';
+
+// Entry step: platform, application object with default settings, host, entry route.
+const env = import.meta.env as unknown as Record<string, string | undefined>;
+const platform = createBrowserPlatform(readSetting(env, 'VITE_PLATFORM'));
+const stack = new NavigationStack();
+const ctx = createAppContext(platform, env, createVantFeedback(), navigationFor(stack));
+const initialHash = window.location.hash;
+
+ctx.app.onLaunch();
+document.addEventListener('visibilitychange', () => (document.hidden ? ctx.app.onHide() : ctx.app.onShow()));
+
+const vm = createApp(App, { app: ctx, stack });
+vm.mount('#app');
+stack.start(APP_CONFIG.entryRoute);
+openFromAddress(stack, initialHash);
+bindBrowserHistory(stack, window);
