@@ -90,6 +90,47 @@ export interface HttpClient {
   send(req: HttpRequest): Promise<HttpResponse>;
 }
 
+/** Opens an address outside the app (the system browser). */
+export interface SystemBrowser {
+  /** False when the system refused to open it. */
+  open(url: string): boolean;
+}
+
+export interface DownloadedFile {
+  name: string;
+  data: Blob;
+}
+
+/**
+ * One state change of a download: 1 started, 2 answer headers arrived, 3 data
+ * arriving, 4 finished. `status` is the HTTP status once known (0 = the
+ * transport failed); `file` comes with state 4 of a completed download.
+ */
+export interface DownloadState {
+  state: 1 | 2 | 3 | 4;
+  status?: number;
+  received: number;
+  /** 0 while the size is unknown. */
+  total: number;
+  file?: DownloadedFile;
+}
+
+export interface DownloadTask {
+  abort(): void;
+}
+
+export interface Downloader {
+  download(url: string, onState: (s: DownloadState) => void): DownloadTask;
+}
+
+export type InstallResult = { ok: true } | { ok: false; code: number; message: string };
+
+/** Installs a downloaded package and restarts the app. */
+export interface Installer {
+  install(file: DownloadedFile): Promise<InstallResult>;
+  restart(): void;
+}
+
 /** The facilities bundled. Later features add members here (downloader, clipboard, ...). */
 export interface Platform {
   store: KeyValueStore;
@@ -100,4 +141,7 @@ export interface Platform {
   console: ConsoleLog;
   http: HttpClient;
   random: () => number;
+  systemBrowser: SystemBrowser;
+  downloader: Downloader;
+  installer: Installer;
 }

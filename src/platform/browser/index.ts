@@ -1,5 +1,6 @@
-import type { ConsoleLog, DeviceFacts, KeyValueStore, Platform, SystemInfo, SystemInfoSource, Timers } from '../types';
+import type { ConsoleLog, DeviceFacts, Installer, KeyValueStore, Platform, SystemBrowser, SystemInfo, SystemInfoSource, Timers } from '../types';
 import { createFetchHttp } from '../fetch-http';
+import { createFetchDownloader } from '../fetch-download';
 
 const DEVICE_KEY = '__platform_device_uuid';
 
@@ -120,6 +121,24 @@ const browserConsole: ConsoleLog = {
   debug: (line) => console.debug(line),
 };
 
+const browserOpener: SystemBrowser = {
+  open(url) {
+    try {
+      // With noopener the new window gives no handle back, so only a throw counts as refused.
+      window.open(url, '_blank', 'noopener');
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+// A web page cannot install an app package; it says so like a failed install does.
+const browserInstaller: Installer = {
+  install: () => Promise.resolve({ ok: false, code: -5, message: '浏览器不支持安装应用包' }),
+  restart: () => window.location.reload(),
+};
+
 export function createBrowserPlatform(platformName: string): Platform {
   const uuid = deviceUuid(window.localStorage);
   return {
@@ -131,5 +150,8 @@ export function createBrowserPlatform(platformName: string): Platform {
     console: browserConsole,
     http: createFetchHttp((r) => window.fetch(r), browserTimers, window.location.origin),
     random: Math.random,
+    systemBrowser: browserOpener,
+    downloader: createFetchDownloader((r) => window.fetch(r), browserTimers, window.location.origin),
+    installer: browserInstaller,
   };
 }

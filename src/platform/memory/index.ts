@@ -1,5 +1,6 @@
 import type {
-  Clock, ConsoleLog, DeviceFacts, HttpClient, KeyValueStore, Platform, SystemInfo, SystemInfoSource, TimerHandle, Timers,
+  Clock, ConsoleLog, DeviceFacts, Downloader, DownloadedFile, DownloadState, DownloadTask, HttpClient, Installer,
+  InstallResult, KeyValueStore, Platform, SystemBrowser, SystemInfo, SystemInfoSource, TimerHandle, Timers,
 } from '../types';
 
 /** Store that keeps values as JSON text, exactly like the browser one, so types survive the same way. */
@@ -148,12 +149,63 @@ export class MemoryConsole implements ConsoleLog {
   }
 }
 
+/** Records what was opened; set `refuse` to make the next opens fail. */
+export class MemoryBrowser implements SystemBrowser {
+  readonly opened: string[] = [];
+  refuse = false;
+  open(url: string): boolean {
+    if (this.refuse) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export interface MemoryDownload {
+  url: string;
+  aborted: boolean;
+  /** Delivers a state change to the caller, as the real downloader would. */
+  emit(s: DownloadState): void;
+}
+
+/** Records downloads; a test drives each one with emit(). */
+export class MemoryDownloader implements Downloader {
+  readonly downloads: MemoryDownload[] = [];
+  download(url: string, onState: (s: DownloadState) => void): DownloadTask {
+    const d: MemoryDownload = {
+      url,
+      aborted: false,
+      emit: (s) => {
+        if (!d.aborted) onState(s);
+      },
+    };
+    this.downloads.push(d);
+    return { abort: () => { d.aborted = true; } };
+  }
+}
+
+/** Records installs and restarts; `result` is what the next install answers. */
+export class MemoryInstaller implements Installer {
+  readonly installed: DownloadedFile[] = [];
+  restarts = 0;
+  result: InstallResult = { ok: true };
+  install(file: DownloadedFile): Promise<InstallResult> {
+    this.installed.push(file);
+    return Promise.resolve(this.result);
+  }
+  restart(): void {
+    this.restarts++;
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   store: MemoryStore;
   time: FakeTime;
   system: MemorySystem;
   device: MemoryDevice;
   console: MemoryConsole;
+  systemBrowser: MemoryBrowser;
+  downloader: MemoryDownloader;
+  installer: MemoryInstaller;
 }
 
 /** A deterministic pseudo-random source (mulberry32). */
@@ -180,5 +232,8 @@ export function createMemoryPlatform(http: HttpClient, opts: { time?: FakeTime; 
     console: new MemoryConsole(),
     http,
     random: seededRandom(),
+    systemBrowser: new MemoryBrowser(),
+    downloader: new MemoryDownloader(),
+    installer: new MemoryInstaller(),
   };
 }
