@@ -1,0 +1,28 @@
+// Size budget of the entry route: JS + CSS the first screen loads, brotli-compressed.
+import { readFileSync, existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+
+const BUDGET_KB = 170;
+const dist = resolve(import.meta.dirname, '..', 'dist');
+const index = join(dist, 'index.html');
+if (!existsSync(index)) {
+  console.error('dist/ is missing: run `npm run build` first');
+  process.exit(1);
+}
+const html = readFileSync(index, 'utf8');
+const files = new Set<string>();
+for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) if (m[1]) files.add(m[1]);
+
+let total = 0;
+for (const f of files) {
+  const body = readFileSync(join(dist, f));
+  const br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  total += br;
+  console.log(`${f.padEnd(48)} ${(body.length / 1024).toFixed(1).padStart(8)} KB raw ${(br / 1024).toFixed(1).padStart(7)} KB br`);
+}
+console.log(`entry route total: ${(total / 1024).toFixed(1)} KB brotli (budget ${BUDGET_KB} KB)`);
+if (total / 1024 > BUDGET_KB) {
+  console.error('over budget');
+  process.exit(1);
+}
