@@ -289,7 +289,7 @@ export function createPullList(config: PullListConfig, callbacks: PullListCallba
       if (!options.up.use) return 'none';
       if (state.empty && options.up.empty.use) return 'empty';
       if (state.upLoading) return state.downPhase === 'loading' ? 'none' : 'loading';
-      if (state.noMore && !state.empty && state.total >= options.up.noMoreSize) return 'noMore';
+      if (state.noMore && state.total >= options.up.noMoreSize) return 'noMore';
       return 'none';
     },
 

@@ -1,0 +1,230 @@
+import { describe, expect, it } from 'vitest';
+import { FakeTime } from '../../platform/memory';
+import { createPullList, type FooterKind, type PullList, type PullListConfig } from './controller';
+
+/** A list with recording callbacks; `calls` reads like "down", "up 1/10", "scroll 40 +". */
+function fixture(config: PullListConfig = {}) {
+  const time = new FakeTime();
+  const calls: string[] = [];
+  const list = createPullList(config, {
+    downCallback: () => calls.push('down'),
+    upCallback: (p) => calls.push(`up ${p.num}/${p.size}`),
+    scroll: (top, grew) => calls.push(`scroll ${top} ${grew ? '+' : '-'}`),
+    emptyClick: () => calls.push('emptyClick'),
+  }, time);
+  return { list, calls, time };
+}
+
+type Step = (l: PullList) => void;
+const S = {
+  ready: (l: PullList) => l.ready(),
+  pull: (l: PullList) => l.pullDown(),
+  foot: (l: PullList) => l.reachBottom(),
+  restart: (l: PullList) => l.restartPaging(),
+  ok: (n?: number) => (l: PullList) => l.endSuccess(n),
+  byPage: (n: number, total: number) => (l: PullList) => l.endByPage(n, total),
+  err: (l: PullList) => l.endErr(),
+};
+
+describe('paging state machine', () => {
+  const cases: { name: string; config?: PullListConfig; steps: Step[]; calls: string[]; footer: FooterKind; pageNum?: number }[] = [
+    {
+      name: 'a full page keeps paging open and the foot asks for the next page',
+      steps: [S.restart, S.ok(10), S.foot, S.ok(10), S.foot],
+      calls: ['up 1/10', 'up 2/10', 'up 3/10'], footer: 'loading', pageNum: 3,
+    },
+    {
+      name: 'a short page ends paging: the foot asks for nothing more',
+      steps: [S.restart, S.ok(10), S.foot, S.ok(7), S.foot, S.foot],
+      calls: ['up 1/10', 'up 2/10'], footer: 'noMore',
+    },
+    {
+      name: 'the foot asks nothing while a page is still loading',
+      steps: [S.restart, S.foot, S.foot],
+      calls: ['up 1/10'], footer: 'loading', pageNum: 1,
+    },
+    {
+      name: 'restarting after the end starts again from page 1',
+      steps: [S.restart, S.ok(10), S.foot, S.ok(3), S.restart, S.ok(10), S.foot],
+      calls: ['up 1/10', 'up 2/10', 'up 1/10', 'up 2/10'], footer: 'loading',
+    },
+    {
+      name: 'a success without a count keeps paging open',
+      steps: [S.restart, S.ok(), S.foot],
+      calls: ['up 1/10', 'up 2/10'], footer: 'loading',
+    },
+    {
+      name: 'by page: more while the page number is below the page total',
+      config: { up: { size: 20 } },
+      steps: [S.restart, S.byPage(20, 3), S.foot, S.byPage(20, 3), S.foot, S.byPage(20, 3), S.foot],
+      calls: ['up 1/20', 'up 2/20', 'up 3/20'], footer: 'noMore', pageNum: 3,
+    },
+    {
+      name: 'by page: a short page does not end paging while pages remain',
+      config: { up: { size: 20 } },
+      steps: [S.restart, S.byPage(5, 2), S.foot],
+      calls: ['up 1/20', 'up 2/20'], footer: 'loading',
+    },
+    {
+      name: 'a failed page is asked for again at the next foot',
+      steps: [S.restart, S.ok(10), S.foot, S.err, S.foot],
+      calls: ['up 1/10', 'up 2/10', 'up 2/10'], footer: 'loading', pageNum: 2,
+    },
+    {
+      name: 'an empty first page shows the empty layout instead of the end text',
+      config: { up: { empty: { use: true, tip: '~ 空空如也 ~' } } },
+      steps: [S.restart, S.ok(0), S.foot],
+      calls: ['up 1/10'], footer: 'empty',
+    },
+    {
+      name: 'an empty first page without an empty layout shows the end text',
+      steps: [S.restart, S.ok(0)],
+      calls: ['up 1/10'], footer: 'noMore',
+    },
+    {
+      name: 'the end text waits for the minimum number of entries',
+      config: { up: { noMoreSize: 4 } },
+      steps: [S.restart, S.ok(3)],
+      calls: ['up 1/10'], footer: 'none',
+    },
+    {
+      name: 'the end text counts entries over all pages since the restart',
+      config: { up: { noMoreSize: 4, size: 2 } },
+      steps: [S.restart, S.ok(2), S.foot, S.ok(2), S.foot, S.ok(1)],
+      calls: ['up 1/2', 'up 2/2', 'up 3/2'], footer: 'noMore',
+    },
+    {
+      name: 'pull-up off: the foot and a restart ask for nothing',
+      config: { up: { use: false } },
+      steps: [S.restart, S.foot],
+      calls: [], footer: 'none',
+    },
+    {
+      name: 'an ending call with nothing loading changes nothing',
+      steps: [S.ok(0), S.byPage(0, 0), S.err, S.foot],
+      calls: ['up 1/10'], footer: 'loading', pageNum: 1,
+    },
+  ];
+
+  it.each(cases)('$name', ({ config, steps, calls, footer, pageNum }) => {
+    const f = fixture({ down: { auto: false }, ...config, up: { ...config?.up } });
+    for (const step of steps) step(f.list);
+    expect(f.calls).toEqual(calls);
+    expect(f.list.footer()).toBe(footer);
+    if (pageNum !== undefined) expect(f.list.state.pageNum).toBe(pageNum);
+  });
+});
+
+describe('pull-down', () => {
+  it.each([
+    { name: 'automatic pull-down runs once when ready', config: { down: { auto: true } }, steps: [S.ready, S.ready], calls: ['down'] },
+    { name: 'no automatic start: ready calls nothing', config: { down: { auto: false } }, steps: [S.ready], calls: [] },
+    { name: 'automatic pull-up loads page 1 when no pull-down starts', config: { down: { auto: false }, up: { auto: true } }, steps: [S.ready], calls: ['up 1/10'] },
+    { name: 'pull-down off: neither the user nor ready starts one', config: { down: { use: false, auto: true } }, steps: [S.ready, S.pull], calls: [] },
+    { name: 'a second pull while loading is ignored', config: { down: { auto: false } }, steps: [S.pull, S.pull], calls: ['down'] },
+    { name: 'the foot asks nothing while a pull-down loads', config: { down: { auto: false } }, steps: [S.pull, S.foot], calls: ['down'] },
+  ])('$name', ({ config, steps, calls }) => {
+    const f = fixture(config);
+    for (const step of steps) step(f.list);
+    expect(f.calls).toEqual(calls);
+  });
+
+  it('a restart inside the down callback loads page 1 at once and its end closes the pull-down', () => {
+    const time = new FakeTime();
+    const asked: number[] = [];
+    const list: PullList = createPullList({ down: { auto: true } }, {
+      downCallback: () => list.restartPaging(),
+      upCallback: (p) => asked.push(p.num),
+    }, time);
+    list.ready();
+    expect(asked).toEqual([1]);
+    expect(list.footer()).toBe('none'); // the header shows the loading, not the foot
+    list.endByPage(20, 1);
+    expect(list.state.downPhase).toBe('idle');
+    expect(list.footer()).toBe('noMore');
+  });
+
+  it('a count-less end closes only the pull-down; the page in flight ends with its own count', () => {
+    const f = fixture({ down: { auto: false } });
+    f.list.pullDown();
+    f.list.restartPaging();
+    f.list.endSuccess();
+    expect(f.list.state.downPhase).toBe('idle');
+    expect(f.list.state.upLoading).toBe(true);
+    f.list.endSuccess(7);
+    expect(f.list.footer()).toBe('noMore');
+  });
+
+  it.each([
+    { end: (l: PullList) => l.endSuccess(), text: '' },
+    { end: (l: PullList) => l.endErr(), text: '已经是第一页了' },
+  ])('the header keeps its end text "$text" for the close delay, then closes', ({ end, text }) => {
+    const f = fixture({ down: { auto: false, closeDelay: 1000, textErr: '已经是第一话了' } });
+    f.list.setErrText('已经是第一页了');
+    f.list.pullDown();
+    end(f.list);
+    expect(f.list.state.downPhase).toBe('closing');
+    expect(f.list.state.downEndText).toBe(text);
+    f.time.advance(999);
+    expect(f.list.state.downPhase).toBe('closing');
+    f.time.advance(1);
+    expect(f.list.state.downPhase).toBe('idle');
+  });
+
+  it('a pull-down triggered during the close delay is not closed by the old timer', () => {
+    const f = fixture({ down: { auto: false, closeDelay: 1000 } });
+    f.list.triggerPullDown();
+    f.list.endSuccess();
+    f.time.advance(500);
+    f.list.triggerPullDown();
+    f.time.advance(600);
+    expect(f.list.state.downPhase).toBe('loading');
+    expect(f.calls).toEqual(['down', 'down']);
+  });
+
+  it('destroy stops the close timer', () => {
+    const f = fixture({ down: { auto: false, closeDelay: 1000 } });
+    f.list.pullDown();
+    f.list.endErr();
+    f.list.destroy();
+    expect(f.time.pendingCount).toBe(0);
+  });
+});
+
+describe('scrolling and texts', () => {
+  it('reports each offset with whether it grew, and shows back-to-top past its offset', () => {
+    const f = fixture({ down: { auto: false }, up: { toTop: { use: true, offset: 1000 } } });
+    const shown: boolean[] = [];
+    for (const top of [40, 999, 1000, 1000, 300]) {
+      f.list.scroll(top);
+      shown.push(f.list.state.showToTop);
+    }
+    expect(f.calls).toEqual(['scroll 40 +', 'scroll 999 +', 'scroll 1000 +', 'scroll 1000 -', 'scroll 300 -']);
+    expect(shown).toEqual([false, false, true, true, false]);
+  });
+
+  it('each scroll request is distinct even to the same offset', () => {
+    const f = fixture();
+    f.list.scrollTo(0, 300);
+    const first = f.list.state.scrollRequest.seq;
+    f.list.scrollTo(0, 300);
+    expect(f.list.state.scrollRequest).toEqual({ top: 0, duration: 300, seq: first + 1 });
+  });
+
+  it('a changed end text applies to the next end', () => {
+    const f = fixture({ down: { auto: false }, up: { size: 1 } });
+    f.list.setEndText('主人，已经到底了哦~');
+    f.list.restartPaging();
+    f.list.endSuccess(0);
+    expect(f.list.footer()).toBe('noMore');
+    expect(f.list.options.up.textNoMore).toBe('主人，已经到底了哦~');
+  });
+
+  it('options of one list never leak into another', () => {
+    const a = fixture({ up: { empty: { use: true, tip: 'a' } } });
+    const b = fixture();
+    a.list.setEndText('x');
+    expect(b.list.options.up.textNoMore).not.toBe('x');
+    expect(b.list.options.up.empty.use).toBe(false);
+  });
+});
