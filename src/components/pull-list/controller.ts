@@ -150,7 +150,7 @@ export interface PullList {
   endByPage(count: number, pageTotal: number): void;
   /** Ends what is loading with failure; the failed page is asked for again at the next foot. */
   endErr(): void;
-  /** Stops the close timer (the screen's timers also die at unload). */
+  /** Stops the close timer and closes a closing header (the screen's timers also die at unload). */
   destroy(): void;
 }
 
@@ -344,6 +344,7 @@ export function createPullList(config: PullListConfig, callbacks: PullListCallba
 
     destroy() {
       stopCloseTimer();
+      if (state.downPhase === 'closing') state.downPhase = 'idle';
     },
   };
   return list;
