@@ -17,8 +17,12 @@ function escapeRe(s: string): string {
 
 function redactText(text: string, secrets: readonly string[]): string {
   // key=value pairs of query texts and form bodies
-  let out = text.replace(/([?&]|^)([A-Za-z_]+)=([^&\s#]*)/g, (m, pre: string, k: string) =>
+  let out = text.replace(/([?&;\s]|^)([A-Za-z_]+)=([^&\s#]*)/g, (m, pre: string, k: string) =>
     SECRET_FIELDS.has(k.toLowerCase()) ? `${pre}${k}=${MASK}` : m,
+  );
+  // "key": value pairs of JSON texts (a raw answer body)
+  out = out.replace(/"([A-Za-z_]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+)/g, (m, k: string, sep: string) =>
+    SECRET_FIELDS.has(k.toLowerCase()) ? `"${k}"${sep}"${MASK}"` : m,
   );
   for (const s of secrets) if (s.length >= 4) out = out.replace(new RegExp(escapeRe(s), 'g'), MASK);
   return out;

@@ -1,4 +1,4 @@
-import type { HttpBody, HttpClient, HttpMethod, KeyValueStore, Clock } from '../platform/types';
+import type { HttpBody, HttpClient, HttpMethod, HttpResponse, KeyValueStore, Clock } from '../platform/types';
 import type { AppSettings } from './settings';
 import type { Logger } from './logger';
 import { hex_md5_32Upper } from './digest';
@@ -98,7 +98,14 @@ function dispatch<T extends Rec>(deps: ClientDeps, alive: () => boolean, source:
   const finish = (): void => {
     if (h.complete) guard(h.complete);
   };
-  deps.http.send({ method, url, body: opts.body, headers: opts.headers, timeoutMs: REQUEST_TIMEOUT_MS }).then(
+  let sent: Promise<HttpResponse>;
+  try {
+    sent = deps.http.send({ method, url, body: opts.body, headers: opts.headers, timeoutMs: REQUEST_TIMEOUT_MS });
+  } catch (e) {
+    // A request the client cannot even build still ends in the failure path.
+    sent = Promise.reject(e);
+  }
+  sent.then(
     (res) => {
       const obj = asRecord(parseJson(res.text));
       if (obj) {

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryConsole } from '../platform/memory';
+import { createLogger } from './logger';
+
+const SIGNING_KEY = 'qn7x2k9';
+const DRAMA_KEY = 'Qn8rT2vK5mW9xZ3p';
+
+function logged(...values: unknown[]): string {
+  const out = new MemoryConsole();
+  createLogger(out, () => [SIGNING_KEY, DRAMA_KEY]).debug('detail.ts:42', ...values);
+  return out.lines.join('\n');
+}
+
+describe('logger redaction', () => {
+  it.each<[string, unknown, string[], string[]]>([
+    // name, logged value, must not appear, must still appear
+    [
+      'a signed address',
+      '/index.php/appv1/user/index?deviceid=d1&facility=android&timestamp=1&user_id=1001&user_token=TOK123&sign=ABCDEF0123456789ABCDEF0123456789',
+      ['TOK123', 'ABCDEF0123456789ABCDEF0123456789'],
+      ['deviceid=d1', 'user_id=1001', 'user_token=***', 'sign=***'],
+    ],
+    [
+      'a form body',
+      'tel=13800000001&pass=hunter22&code=1234',
+      ['13800000001', 'hunter22'],
+      ['code=1234', 'tel=***', 'pass=***'],
+    ],
+    [
+      'an unsigned query with the user pair',
+      'getconfig/adcg?uid=1001&utoken=UT-secret',
+      ['UT-secret'],
+      ['uid=1001'],
+    ],
+    [
+      'an object with secrets at any depth',
+      { user: { tel: 13800000001, nichen: '阅读者' }, token: 'T1', tokens: 'T2', list: [{ utoken: 'T3', sign: 'S1', Pass: 'P1' }] },
+      ['13800000001', 'T1', 'T2', 'T3', 'S1', 'P1'],
+      ['阅读者'],
+    ],
+    [
+      'a raw JSON answer text',
+      '{"code":1,"uid":1001,"token":"LOGIN-TOKEN","user":{"tel":13800000002}}',
+      ['LOGIN-TOKEN', '13800000002'],
+      ['"uid":1001'],
+    ],
+    [
+      'the signing and drama keys wherever they appear',
+      { note: `signed with ${SIGNING_KEY}`, headers: { other: DRAMA_KEY } },
+      [SIGNING_KEY, DRAMA_KEY],
+      ['signed with'],
+    ],
+    [
+      'a pair in free text',
+      'sent pass=abc123 to the server',
+      ['abc123'],
+      ['sent', 'to the server'],
+    ],
+  ])('masks %s', (_name, value, hidden, kept) => {
+    const line = logged(value);
+    for (const h of hidden) expect(line).not.toContain(h);
+    for (const k of kept) expect(line).toContain(k);
+  });
+
+  it('writes the source first and never throws on odd values', () => {
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    const line = logged(cyclic, undefined, 12n, Symbol('s'));
+    expect(line.startsWith('[detail.ts:42] ')).toBe(true);
+  });
+});
