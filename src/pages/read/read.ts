@@ -1,0 +1,450 @@
+import { reactive } from 'vue';
+import type { Query, ScreenContext } from '../../app/context';
+import { asNumber, asRecord, asRecords, asText, type Rec } from '../../app/read';
+import { isOk, replyMsg, type ContentReply } from '../../app/requests';
+import { readSession } from '../../app/session';
+import { buildUrl } from '../../host/paths';
+import { createPullList, type PullList } from '../../components/pull-list/controller';
+import { historyChapterId, sendReadingTime, wholeSeconds, writeComicHistory } from './history';
+import errorPicture from './assets/error.svg';
+
+export const AUTO_BUY_KEY = 'autoBuy';
+/** Shown in place of a picture that failed to load. */
+export const ERROR_PICTURE = errorPicture;
+/** Past this many pictures an appended chapter replaces the strip. */
+export const STRIP_LIMIT = 100;
+export const END_TEXT = '主人，已经到底了哦~';
+
+export type ChapterId = number | string;
+
+/** One picture of the strip; `width`/`height` when the server gives the page size. */
+export interface StripPicture {
+  key: number;
+  pic: string;
+  width: number;
+  height: number;
+  failed: boolean;
+}
+
+export interface ChapterEntry {
+  id: ChapterId;
+  name: string;
+  cion: string;
+  vip: string;
+}
+
+/** The "comic/read" chapter record as the reader reads it; a missing `comic` or `user` reads as empty. */
+export interface ChapterContent {
+  name: string;
+  pay: number | string;
+  szid: ChapterId;
+  xzid: ChapterId;
+  piclist: Rec[];
+  cion: number | string;
+  comic: { name: string; fav: number | string; cion_name: string };
+  user: { cion: number | string };
+}
+
+export type PanelKind = 'none' | 'vip' | 'buy';
+
+function idOf(v: unknown): ChapterId {
+  return typeof v === 'number' || typeof v === 'string' ? v : 0;
+}
+
+function numberOrText(v: unknown): number | string {
+  return typeof v === 'number' || typeof v === 'string' ? v : '';
+}
+
+/** 0 and "0" (and a missing id) mean "no such chapter". */
+export function hasChapter(v: ChapterId): boolean {
+  return asNumber(v, 0) !== 0;
+}
+
+export function readChapterContent(r: Rec): ChapterContent {
+  const comic = asRecord(r.comic) ?? {};
+  const user = asRecord(r.user) ?? {};
+  let pay = numberOrText(r.pay);
+  // -1 is shown as VIP-only.
+  if (asNumber(pay, NaN) === -1) pay = 1;
+  return {
+    name: asText(r.name),
+    pay,
+    szid: idOf(r.szid),
+    xzid: idOf(r.xzid),
+    piclist: asRecords(r.piclist),
+    cion: numberOrText(r.cion),
+    comic: { name: asText(comic.name), fav: numberOrText(comic.fav), cion_name: asText(comic.cion_name) },
+    user: { cion: numberOrText(user.cion) },
+  };
+}
+
+export function panelOf(data: ChapterContent | undefined): PanelKind {
+  if (!data) return 'none';
+  const p = asNumber(data.pay, NaN);
+  return p === 1 ? 'vip' : p === 2 ? 'buy' : 'none';
+}
+
+/** Price above balance, as numbers; a value that is not a number never counts as too little. */
+export function tooFewCoins(data: ChapterContent): boolean {
+  return asNumber(data.cion, NaN) > asNumber(data.user.cion, NaN);
+}
+
+export function drawerBadge(e: ChapterEntry): 'paid' | 'vip' | 'none' {
+  if (e.cion !== '0') return 'paid';
+  if (e.vip !== '0') return 'vip';
+  return 'none';
+}
+
+function readEntry(r: Rec): ChapterEntry {
+  return { id: idOf(r.id), name: asText(r.name), cion: asText(r.cion) || '0', vip: asText(r.vip) || '0' };
+}
+
+export function createReadScreen(ctx: ScreenContext) {
+  const store = ctx.platform.store;
+  let nextKey = 1;
+  // Chapters already bought (or tried automatically) in this reader: auto-buy never sends them again.
+  const autoBought = new Set<string>();
+
+  const state = reactive({
+    book_id: '',
+    id: 0 as ChapterId,
+    chapter_list: [] as ChapterEntry[],
+    chapter_content_list: [] as StripPicture[],
+    data: undefined as ChapterContent | undefined,
+    chapter_name: '',
+    book_name: '',
+    book_img: '',
+    prev: 0 as ChapterId,
+    next: 0 as ChapterId,
+    read_chapter_type: 0 as 0 | 1,
+    chapter_sort: 0 as 0 | 1,
+    menu_show: false,
+    chapter_list_show: false,
+    loading_status: false,
+    isfavor_status: false,
+    pmHeight: 0,
+    statusHeight: 0,
+    autoBuy: false,
+    openTime: 0,
+  });
+
+  const list: PullList = createPullList(
+    {
+      down: {
+        use: true, auto: false, offset: 60, closeDelay: 1000,
+        textInOffset: '下拉获取上一话', textOutOffset: '放开手就看到上一话了~', textLoading: '正在拉取上一话呢~', textSuccess: '',
+        textErr: '已经是第一话了',
+      },
+      up: {
+        use: true, auto: false, size: 1, noMoreSize: 6, textLoading: '正在拉取下一话呢~', textNoMore: END_TEXT,
+        empty: { use: false }, toTop: { use: false },
+      },
+    },
+    {
+      downCallback: () => downCallback(),
+      upCallback: () => upCallback(),
+      scroll: () => {
+        state.menu_show = false;
+      },
+    },
+    ctx.timers,
+  );
+
+  function toPictures(piclist: Rec[]): StripPicture[] {
+    return piclist.map((p) => ({
+      key: nextKey++,
+      pic: asText(p.pic),
+      width: asNumber(p.width, 0),
+      height: asNumber(p.height, 0),
+      failed: false,
+    }));
+  }
+
+  function signedIn(): boolean {
+    return readSession(store) !== undefined;
+  }
+
+  function askSignIn(): void {
+    ctx.feedback.toast('请先登录');
+    ctx.nav.open('/pages/login/login');
+  }
+
+  function toastMsg(r: ContentReply): void {
+    const m = replyMsg(r);
+    if (m) ctx.feedback.toast(m);
+  }
+
+  function applyChapter(r: ContentReply): void {
+    const rec = asRecord(r.data);
+    if (!rec) {
+      // Nothing to show: end whatever is loading so the reader stays usable.
+      state.loading_status = false;
+      list.endErr();
+      ctx.feedback.toast(replyMsg(r, '加载失败'));
+      return;
+    }
+    const data = readChapterContent(rec);
+    ctx.page.setTitle(data.name);
+    state.data = data;
+    state.chapter_name = data.name;
+    state.book_name = data.comic.name;
+    state.prev = data.szid;
+    state.next = data.xzid;
+    state.loading_status = false;
+    state.isfavor_status = asNumber(data.comic.fav, NaN) === 1;
+
+    const pictures = toPictures(data.piclist);
+    if (state.read_chapter_type === 0) {
+      state.chapter_content_list = pictures;
+    } else if (state.chapter_content_list.length > STRIP_LIMIT) {
+      list.scrollTo(0);
+      state.chapter_content_list = pictures;
+    } else {
+      state.chapter_content_list = [...state.chapter_content_list, ...pictures];
+    }
+    list.endSuccess(pictures.length);
+    // An empty chapter (a locked one) told the list that nothing follows; a chapter with pictures and a next one reopens it.
+    if (pictures.length > 0 && hasChapter(data.xzid)) list.state.noMore = false;
+
+    if (panelOf(data) === 'buy' && state.autoBuy && !autoBought.has(String(state.id))) buy_chapter(true);
+  }
+
+  function get_chapter_content(): void {
+    ctx.content.signed('comic/read', { mid: state.book_id, zid: state.id }, 'ifSignedIn', {
+      success: applyChapter,
+    });
+  }
+
+  function get_chapter_list(): void {
+    ctx.content.signed('comic/chapter', { id: state.book_id }, 'never', {
+      success: (r) => {
+        const entries = asRecords(r.list).map(readEntry);
+        if (entries.length === 0) {
+          ctx.nav.back();
+          ctx.feedback.toast('章节还未更新');
+          return;
+        }
+        state.chapter_list = entries;
+        if (state.id === 0) state.id = entries[0]?.id ?? 0;
+        state.read_chapter_type = 0;
+        get_chapter_content();
+      },
+    });
+  }
+
+  function read_chapter(chapterId: ChapterId): void {
+    state.id = chapterId;
+    state.chapter_list_show = false;
+    state.loading_status = true;
+    state.read_chapter_type = 0;
+    list.scrollTo(0);
+    get_chapter_content();
+  }
+
+  function downCallback(): void {
+    if (hasChapter(state.prev)) {
+      state.loading_status = true;
+      state.id = state.prev;
+      state.read_chapter_type = 0;
+      get_chapter_content();
+    } else {
+      list.setErrText('已经是第一页了');
+      list.endErr();
+      ctx.feedback.toast('没有上一话了');
+    }
+  }
+
+  function upCallback(): void {
+    if (hasChapter(state.next)) {
+      state.id = state.next;
+      state.read_chapter_type = 1;
+      get_chapter_content();
+      state.menu_show = false;
+    } else {
+      list.setEndText(END_TEXT);
+      list.endErr();
+      ctx.feedback.toast('没有下一话了');
+    }
+  }
+
+  function prev_click(): void {
+    ctx.page.setFullScreen(true);
+    state.menu_show = false;
+    list.triggerPullDown();
+  }
+
+  function next_click(): void {
+    ctx.page.setFullScreen(true);
+    state.menu_show = false;
+    if (hasChapter(state.next)) read_chapter(state.next);
+    else ctx.feedback.toast('没有下一话了');
+  }
+
+  function menu_open(): void {
+    if (state.menu_show) {
+      state.menu_show = false;
+      ctx.page.setFullScreen(true);
+    } else {
+      state.menu_show = true;
+      ctx.page.setFullScreen(false);
+    }
+  }
+
+  function list_click(): void {
+    state.menu_show = false;
+    state.chapter_list_show = true;
+  }
+
+  function list_close(): void {
+    state.chapter_list_show = false;
+    ctx.page.setFullScreen(true);
+  }
+
+  function c_sort(): void {
+    state.chapter_list.reverse();
+    state.chapter_sort = state.chapter_sort === 0 ? 1 : 0;
+  }
+
+  function get_detail(): void {
+    ctx.nav.open(buildUrl('/pages/detail/detail', { id: state.book_id }));
+  }
+
+  function isfavor(): void {
+    if (!signedIn()) {
+      askSignIn();
+      return;
+    }
+    const target = !state.isfavor_status;
+    const done = (r: ContentReply): void => {
+      if (isOk(r)) state.isfavor_status = target;
+      toastMsg(r);
+    };
+    if (target) ctx.content.signed('cases/add', { id: state.book_id }, 'always', { success: done });
+    else ctx.content.signed('cases/del/comic', { ids: state.book_id }, 'always', { success: done });
+  }
+
+  function imgerror(index: number): void {
+    const p = state.chapter_content_list[index];
+    if (!p || p.failed) return;
+    p.pic = ERROR_PICTURE;
+    p.failed = true;
+  }
+
+  // --- purchase and VIP gate
+
+  function vipClick(): void {
+    ctx.nav.open(buildUrl('/pages/ucenter/vip/vip', { bookId: state.book_id, source: '漫画' }));
+  }
+
+  function recharge(): void {
+    ctx.nav.open('/pages/ucenter/coin/coin');
+  }
+
+  function toggleAutoBuy(): void {
+    state.autoBuy = !state.autoBuy;
+  }
+
+  function buy_chapter(auto = false): void {
+    if (!signedIn()) {
+      // Automatic purchase waits for a signed-in reader; a tap leads to the sign-in screen.
+      if (!auto) askSignIn();
+      return;
+    }
+    store.set(AUTO_BUY_KEY, state.autoBuy);
+    const zid = state.id;
+    if (auto) autoBought.add(String(zid));
+    ctx.content.signed('comic/buy', { auto: 0, mid: state.book_id, zid }, 'always', {
+      success: (r) => {
+        toastMsg(r);
+        if (!isOk(r)) return;
+        autoBought.add(String(zid));
+        state.read_chapter_type = 1;
+        get_chapter_content();
+      },
+    });
+  }
+
+  // --- history and reading time
+
+  // The host hides a screen before unloading it: one stay on screen is one report.
+  let spanOpen = false;
+
+  function countingReadingTime(): void {
+    if (!spanOpen) return;
+    spanOpen = false;
+    sendReadingTime({ pay: ctx.pay, store, clock: ctx.platform.clock }, state.book_id, state.openTime, 1, (t) => {
+      state.openTime = t;
+    });
+  }
+
+  function set_mh_history(): void {
+    writeComicHistory(store, {
+      book_id: state.book_id,
+      chapter_name: state.chapter_name,
+      id: state.id,
+      book_name: state.book_name,
+      book_img: state.book_img,
+    });
+  }
+
+  function get_mh_history(): void {
+    const kept = historyChapterId(store, state.book_id);
+    if (kept !== undefined) state.id = kept;
+  }
+
+  return {
+    state,
+    list,
+    get_chapter_list,
+    get_chapter_content,
+    read_chapter,
+    downCallback,
+    upCallback,
+    prev_click,
+    next_click,
+    menu_open,
+    list_click,
+    list_close,
+    c_sort,
+    get_detail,
+    isfavor,
+    imgerror,
+    vipClick,
+    recharge,
+    toggleAutoBuy,
+    buy_chapter,
+    countingReadingTime,
+    set_mh_history,
+
+    onLoad(query: Query) {
+      state.book_id = query.book_id ?? '';
+      if ('id' in query) state.id = query.id ?? '';
+      else get_mh_history();
+      const sys = ctx.platform.system.getSystemInfo();
+      state.pmHeight = sys.windowHeight;
+      state.statusHeight = sys.statusBarHeight;
+      state.loading_status = true;
+      get_chapter_list();
+      state.book_img = ctx.settings.book_img;
+      const kept = store.get(AUTO_BUY_KEY);
+      if (kept === undefined || kept === false) store.set(AUTO_BUY_KEY, false);
+      state.autoBuy = store.get(AUTO_BUY_KEY) === true;
+    },
+    onShow() {
+      state.openTime = wholeSeconds(ctx.platform.clock.now());
+      spanOpen = true;
+      ctx.page.setFullScreen(true);
+    },
+    onHide() {
+      countingReadingTime();
+      set_mh_history();
+    },
+    onUnload() {
+      countingReadingTime();
+      set_mh_history();
+      ctx.page.setFullScreen(false);
+    },
+  };
+}
+
+export type ReadScreen = ReturnType<typeof createReadScreen>;
