@@ -18,6 +18,7 @@ function fileName(url: string): string {
  */
 export function createFetchDownloader(fetchFn: FetchFn, timers: Timers, origin: string, idleMs = DOWNLOAD_IDLE_MS): Downloader {
   return {
+    origin,
     download(url: string, onState: (s: DownloadState) => void): DownloadTask {
       const controller = new AbortController();
       let done = false;

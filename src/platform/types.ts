@@ -120,6 +120,8 @@ export interface DownloadTask {
 }
 
 export interface Downloader {
+  /** The app's own origin, which relative download addresses resolve against. */
+  readonly origin: string;
   download(url: string, onState: (s: DownloadState) => void): DownloadTask;
 }
 

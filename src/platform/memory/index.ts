@@ -169,6 +169,7 @@ export interface MemoryDownload {
 
 /** Records downloads; a test drives each one with emit(). */
 export class MemoryDownloader implements Downloader {
+  readonly origin = 'http://localhost';
   readonly downloads: MemoryDownload[] = [];
   download(url: string, onState: (s: DownloadState) => void): DownloadTask {
     const d: MemoryDownload = {
