@@ -4,6 +4,8 @@ import { standinConfig, type StandinConfig } from './config';
 import { seededState, type StandinState } from './state';
 import { mountPictures } from './pictures';
 import { MODULES } from './modules';
+import { novelById } from './data/novels';
+import { dramaById } from './data/dramas';
 
 export interface Standin {
   app: Hono;
@@ -14,6 +16,26 @@ export interface Standin {
 
 const PREFIX = '/index.php/appv1/';
 
+function escXml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A 3:4 portrait cover with the title, for the sample novels and dramas. */
+function posterSvg(title: string, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400">`
+    + `<rect width="300" height="400" fill="${color}"/><rect x="18" y="18" width="264" height="364" fill="none" stroke="#fff" stroke-opacity=".5" stroke-width="3"/>`
+    + `<text x="150" y="210" font-size="30" text-anchor="middle" fill="#fff" font-family="sans-serif">${escXml(title)}</text></svg>`;
+}
+
+function mountPosters(app: Hono): void {
+  const send = (item: { name: string; color: string } | undefined): Response =>
+    item
+      ? new Response(posterSvg(item.name, item.color), { headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' } })
+      : new Response('not found', { status: 404 });
+  app.get('/static-gen/book/:file', (c) => send(novelById(parseInt(c.req.param('file'), 10))));
+  app.get('/static-gen/drama/:file', (c) => send(dramaById(parseInt(c.req.param('file'), 10))));
+}
+
 /** The stand-in back ends as one Hono app (content, payment, agent, pictures). */
 export function createStandin(opts: { env?: Record<string, string | undefined>; state?: StandinState } = {}): Standin {
   const config = standinConfig(opts.env ?? process.env);
@@ -22,6 +44,7 @@ export function createStandin(opts: { env?: Record<string, string | undefined>; 
   const content = new ContentRegistry();
   for (const m of MODULES) m({ app, content, state, config });
   mountPictures(app);
+  mountPosters(app);
 
   app.all(`${PREFIX}*`, async (c) => {
     const url = new URL(c.req.url);
