@@ -15,8 +15,6 @@ export const SETTING_DEFAULTS = {
   VITE_PLATFORM: 'android',
   // Update packages are downloaded only from this host; empty = this origin.
   VITE_UPDATE_HOST: '',
-  // Update packages are downloaded only from this host; empty = this origin.
-  VITE_UPDATE_HOST: '',
   // Shown on the password-help screen; the stand-in serves both.
   VITE_DOWNLOAD_URL: '/download/quennar-4.2.18.apk',
   VITE_DOWNLOAD_URL_2: '/download/quennar-latest.apk',
