@@ -43,7 +43,8 @@ export function createLoginScreen(ctx: ScreenContext) {
         const session = sessionOf(reply);
         state.busy = false;
         if (!session) {
-          ctx.feedback.toast(replyMsg(reply, '登录失败'));
+          // A "success" without the pair is still a failure; its msg must not say otherwise.
+          ctx.feedback.toast(isSignInOk(reply) ? '登录失败' : replyMsg(reply, '登录失败'));
           return;
         }
         writeSession(ctx.platform.store, session);
