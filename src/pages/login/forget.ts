@@ -2,11 +2,9 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { readSetting } from '../../app/defaults';
 import type { ScreenHooks } from '../../host/stack';
-import { LOGO } from './login';
 
 export interface ForgetScreen extends ScreenHooks {
   state: { first: string; second: string };
-  logo: string;
   placeholders: readonly [string, string];
 }
 
@@ -16,7 +14,6 @@ export function createForgetScreen(ctx: ScreenContext): ForgetScreen {
   const state = reactive({ first: '', second: '' });
   return {
     state,
-    logo: LOGO,
     placeholders: [
       `下载地址:${readSetting(env, 'VITE_DOWNLOAD_URL')}`,
       `备用下载地址:${readSetting(env, 'VITE_DOWNLOAD_URL_2')}`,

@@ -64,7 +64,6 @@ export function createLoginScreen(ctx: ScreenContext) {
 
   return {
     state,
-    logo: LOGO,
     setPhone(v: string) {
       state.phone = v;
     },

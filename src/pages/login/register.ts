@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isOk, replyMsg } from '../../app/requests';
-import { LOGO } from './login';
 
 export const CODE_WAIT_MS = 60000;
 
@@ -109,7 +108,6 @@ export function createRegisterScreen(ctx: ScreenContext) {
 
   return {
     state,
-    logo: LOGO,
     setPhone(v: string) {
       state.phone = v;
     },
