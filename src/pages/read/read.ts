@@ -305,6 +305,10 @@ export function createReadScreen(ctx: ScreenContext) {
     state.chapter_sort = state.chapter_sort === 0 ? 1 : 0;
   }
 
+  function leave(): void {
+    ctx.nav.back();
+  }
+
   function get_detail(): void {
     ctx.nav.open(buildUrl('/pages/detail/detail', { id: state.book_id }));
   }
@@ -406,6 +410,7 @@ export function createReadScreen(ctx: ScreenContext) {
     list_click,
     list_close,
     c_sort,
+    leave,
     get_detail,
     isfavor,
     imgerror,

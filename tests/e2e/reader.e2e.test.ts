@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chapterId, chapterOf, comicById } from '../../server/data/comics';
+import { DEMO_USERS } from '../../server/state';
+import { shot, startApp, type AppUnderTest } from './support';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+// Comic 3: chapters 1-3 free, 4 paid, 5 VIP only.
+const COMIC = 3;
+const ch = (n: number): number => chapterId(COMIC, n);
+const chapter = (n: number) => chapterOf(comicById(COMIC)!, n)!;
+
+const reader = (page: Page) => page.locator('section.hostpage[data-route="pages/read/read"][data-visible="true"]');
+const pics = (page: Page) => reader(page).getByTestId('reader-pic');
+
+async function openReader(query: string, who?: keyof typeof DEMO_USERS): Promise<Page> {
+  const { page } = await app.newPage();
+  if (who) {
+    const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
+    const utoken = app.standin.state.issueToken(u);
+    await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
+  }
+  await page.goto(`${app.url}#/pages/read/read?${query}`);
+  await reader(page).waitFor();
+  await expect.poll(() => reader(page).getByTestId('reader-loading').count()).toBe(0);
+  return page;
+}
+
+describe('comic reader in the browser', () => {
+  it('reads a free chapter at reserved heights and appends the next at the foot', async () => {
+    const page = await openReader(`book_id=${COMIC}`);
+    const first = chapter(1);
+    await expect.poll(() => pics(page).count()).toBe(first.pages.length);
+    // each box has the page's own proportions before and after its picture arrives
+    const width = await pics(page).first().evaluate((el) => el.getBoundingClientRect().width);
+    const reserved = (n: number) => chapter(n).pages.map((p) => (width * p.height) / p.width);
+    const heights = () => pics(page).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    const offBy = (got: number[], want: number[]) => got.length === want.length ? Math.max(0, ...got.map((h, i) => Math.abs(h - (want[i] ?? 0)))) : Infinity;
+    expect(offBy(await heights(), reserved(1))).toBeLessThan(1);
+    await expect.poll(() => pics(page).first().getAttribute('data-status')).toBe('loaded');
+    await shot(page, 'reader-free-chapter');
+
+    const box = reader(page).getByTestId('pull-list-box');
+    for (let i = 0; i < first.pages.length + 2 && (await pics(page).count()) === first.pages.length; i++) {
+      await box.evaluate((el) => el.scrollBy(0, el.clientHeight));
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(() => pics(page).count()).toBe(first.pages.length + chapter(2).pages.length);
+    expect(offBy(await heights(), [...reserved(1), ...reserved(2)])).toBeLessThan(1);
+    await shot(page, 'reader-appended');
+  });
+
+  it('opens the menu and the chapter drawer with badges', async () => {
+    const page = await openReader(`book_id=${COMIC}&id=${ch(1)}`);
+    await reader(page).getByTestId('reader-strip').click({ position: { x: 180, y: 300 } });
+    await expect.poll(() => page.getByTestId('reader-menu').isVisible()).toBe(true);
+    expect(await reader(page).getByTestId('reader-top').innerText()).toContain('第1话');
+    await shot(page, 'reader-menu');
+    await page.getByTestId('reader-menu').getByText('目录').click();
+    const drawer = page.getByTestId('reader-drawer');
+    await drawer.waitFor();
+    expect(await drawer.innerText()).toContain(`共${comicById(COMIC)!.chapterCount}话`);
+    const rows = drawer.getByTestId('reader-drawer-row');
+    expect(await rows.nth(3).innerText()).toMatch(/付费\s*第4话/);
+    expect(await rows.nth(4).innerText()).toMatch(/VIP\s*第5话/);
+    await shot(page, 'reader-drawer');
+    await rows.nth(2).click();
+    await expect.poll(() => pics(page).count()).toBe(chapter(3).pages.length);
+  });
+
+  it('buys a paid chapter as a reader with coins', async () => {
+    const page = await openReader(`book_id=${COMIC}&id=${ch(4)}`, 'reader');
+    const panel = reader(page).getByTestId('reader-buy');
+    await panel.waitFor();
+    expect(await panel.getByTestId('reader-price').innerText()).toBe(`${chapter(4).price}金币`);
+    expect(await panel.getByTestId('reader-balance').innerText()).toBe(`我的金币：${DEMO_USERS.reader.cion}`);
+    await shot(page, 'reader-buy-panel');
+    await panel.getByTestId('reader-buy-btn').click();
+    await expect.poll(() => pics(page).count()).toBe(chapter(4).pages.length);
+    expect(await reader(page).getByTestId('reader-buy').count()).toBe(0);
+    expect(await page.getByTestId('reader-menu').isVisible()).toBe(false);
+    const u = app.standin.state.findByTel(DEMO_USERS.reader.tel)!;
+    expect(app.standin.state.purchases.get(u.id)?.has(ch(4))).toBe(true);
+    await shot(page, 'reader-bought');
+  });
+
+  it('sends a reader short of coins to the top-up page', async () => {
+    const page = await openReader(`book_id=${COMIC}&id=${ch(4)}`, 'poor');
+    const btn = reader(page).getByTestId('reader-recharge');
+    expect(await btn.innerText()).toBe('金币不足，去充值');
+    await btn.click();
+    await expect.poll(() => page.url()).toContain('#/pages/ucenter/coin/coin');
+  });
+
+  it('meets the VIP gate and leads to the VIP page with the comic attribution', async () => {
+    const page = await openReader(`book_id=${COMIC}&id=${ch(5)}`, 'reader');
+    const gate = reader(page).getByTestId('reader-vip');
+    await gate.waitFor();
+    expect(await gate.innerText()).toContain('当前章节仅VIP会员可解锁阅读~');
+    await shot(page, 'reader-vip-gate');
+    await gate.getByTestId('reader-vip-banner').click();
+    await expect.poll(() => decodeURIComponent(page.url())).toContain(`#/pages/ucenter/vip/vip?bookId=${COMIC}&source=漫画`);
+  });
+
+  it('leaves through "详情" and the detail screen resumes', async () => {
+    const page = await openReader(`book_id=${COMIC}&id=${ch(2)}`);
+    await reader(page).getByTestId('reader-strip').click({ position: { x: 180, y: 300 } });
+    await page.getByTestId('reader-menu').getByText('详情').click();
+    const detail = page.locator('section.hostpage[data-route="pages/detail/detail"][data-visible="true"]');
+    await detail.waitFor();
+    const history = await page.evaluate(() => JSON.parse(localStorage.getItem('mh_history') ?? 'null') as unknown);
+    expect(history).toEqual([{ book_id: String(COMIC), chapter_name: '第2话', id: String(ch(2)), book_name: comicById(COMIC)!.name, book_img: '' }]);
+    await expect.poll(() => app.standin.state.readingReports.some((r) => r.bookId === String(COMIC))).toBe(true);
+    if ((await detail.getByTestId('placeholder').count()) === 0) {
+      await expect.poll(() => detail.getByText('继续阅读').count()).toBeGreaterThan(0);
+    }
+    await shot(page, 'reader-left-to-detail');
+  });
+});
