@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { shot, startApp, type AppUnderTest } from './support';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+async function open(hash: string): Promise<{ page: Page; context: BrowserContext; cdp: CDPSession }> {
+  const { page, context } = await app.newPage();
+  await page.goto(app.url + hash);
+  await page.waitForSelector('section.hostpage[data-visible="true"]');
+  const cdp = await context.newCDPSession(page);
+  return { page, context, cdp };
+}
+
+/** A real finger drag (the phone context has touch, so mouse events are not turned into touches). */
+async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function centre(l: Locator): Promise<{ x: number; y: number }> {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not drawn');
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+const boxOf = async (l: Locator) => {
+  const b = await l.boundingBox();
+  return b && { x: Math.round(b.x), y: Math.round(b.y) };
+};
+
+describe('floating VIP ball route', () => {
+  it('shows the ball alone, snaps it to the nearer side on drop and opens the VIP page on a tap', async () => {
+    const { page, cdp } = await open('#/components/float-ball/float-ball');
+    const ball = page.getByTestId('float-ball');
+    await expect.poll(() => boxOf(ball)).toEqual({ x: 292, y: 200 });
+    await shot(page, 'promo-float-ball');
+
+    const start = await centre(ball);
+    await touchDrag(cdp, start, { x: 120, y: 520 });
+    // Dropped left of the middle: left edge 0, height where it was dropped.
+    await expect.poll(() => boxOf(ball)).toEqual({ x: 0, y: Math.round(200 + 520 - start.y) });
+    await shot(page, 'promo-float-ball-dropped');
+
+    await touchDrag(cdp, await centre(ball), { x: 330, y: 300 });
+    await expect.poll(async () => (await boxOf(ball))?.x).toBe(292);
+    expect(page.url()).toContain('#/components/float-ball/float-ball');
+
+    await ball.tap({ position: { x: 20, y: 25 } });
+    await expect.poll(() => page.url()).toContain('#/pages/ucenter/vip/vip?bookId=-2&source=');
+    expect(decodeURIComponent(page.url())).toContain('source=右上角悬浮');
+  });
+
+  it('the "×" hides the ball and still opens the VIP page; back, the ball stays hidden', async () => {
+    const { page } = await open('#/components/float-ball/float-ball');
+    await page.getByTestId('ball-close').click();
+    await expect.poll(() => page.url()).toContain('#/pages/ucenter/vip/vip?bookId=-2');
+    await page.goBack();
+    await expect.poll(() => page.locator('section.hostpage[data-visible="true"]').getAttribute('data-route')).toBe('components/float-ball/float-ball');
+    expect(await page.getByTestId('float-ball').count()).toBe(0);
+  });
+});
+
+describe('offer widgets inside the first-launch window', () => {
+  it('shows the popup with the countdown, and the countdown ball once the popup is closed', async () => {
+    const { page } = await open('#/pages/video/videoDetailsH5?w=promo');
+    const popup = page.getByTestId('offer-popup');
+    await expect.poll(() => popup.isVisible()).toBe(true);
+    await expect.poll(() => popup.getByTestId('countdown').innerText()).toMatch(/^00:59:5\d$/);
+    await shot(page, 'promo-offer-popup');
+    await page.getByTestId('offer-popup-close').click();
+    await expect.poll(() => popup.isVisible()).toBe(false);
+    const ball = page.getByTestId('countdown-ball');
+    await expect.poll(() => boxOf(ball)).toEqual({ x: 0, y: 300 });
+    const before = await ball.getByTestId('countdown').innerText();
+    await expect.poll(() => ball.getByTestId('countdown').innerText(), { timeout: 4000 }).not.toBe(before);
+    await shot(page, 'promo-countdown-ball');
+  });
+});
+
+describe('pull-to-refresh list demo', () => {
+  it('loads by itself, pages at the foot up to its end text, goes back to the top and refreshes on a pull', async () => {
+    const { page, cdp } = await open('#/pages/video/videoDetailsH5');
+    const rows = page.getByTestId('demo-row');
+    const box = page.getByTestId('pull-list-box');
+    await expect.poll(() => rows.count()).toBe(15);
+    await expect.poll(() => boxOf(rows.first())).toEqual({ x: 0, y: 0 });
+    await shot(page, 'pull-list-first-page');
+
+    for (const expected of [30, 45]) {
+      await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => rows.count()).toBe(expected);
+    }
+    await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => page.getByTestId('pull-list-foot').innerText()).toBe('没有更多了');
+    expect(await rows.count()).toBe(45);
+    await shot(page, 'pull-list-end');
+
+    await page.getByTestId('pull-list-top').click();
+    await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(0);
+
+    await touchDrag(cdp, { x: 180, y: 120 }, { x: 180, y: 420 }, 20);
+    await expect.poll(() => page.getByTestId('pull-list-head').innerText()).toBe('刷新完成');
+    await shot(page, 'pull-list-refreshed');
+    await expect.poll(() => rows.count()).toBe(15);
+    expect(await rows.first().innerText()).toBe('第 1 页 · 第 1 行');
+    // After its close delay the header folds away and the first row is back at the top.
+    await expect.poll(() => boxOf(rows.first())).toEqual({ x: 0, y: 0 });
+  });
+});
