@@ -18,7 +18,7 @@ export default defineConfig({
     proxy: Object.fromEntries(
       ['/index.php', '/comic', '/agent', '/static-gen', '/qrcode', '/cloud', '/pay-page', '/download'].map((p) => [
         p,
-        { target: process.env.STANDIN_URL ?? 'http://localhost:8080', changeOrigin: true },
+        { target: process.env.STANDIN_URL ?? 'http://localhost:8080', changeOrigin: false },
       ]),
     ),
   },
