@@ -93,17 +93,17 @@ describe('pull-to-refresh list demo', () => {
     const { page, cdp } = await open('#/pages/video/videoDetailsH5');
     const rows = page.getByTestId('demo-row');
     const box = page.getByTestId('pull-list-box');
-    await expect.poll(() => rows.count()).toBe(15);
+    await expect.poll(() => rows.count()).toBe(20);
     await expect.poll(() => boxOf(rows.first())).toEqual({ x: 0, y: 0 });
     await shot(page, 'pull-list-first-page');
 
-    for (const expected of [30, 45]) {
+    for (const expected of [40, 60]) {
       await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect.poll(() => rows.count()).toBe(expected);
     }
     await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => page.getByTestId('pull-list-foot').innerText()).toBe('没有更多了');
-    expect(await rows.count()).toBe(45);
+    expect(await rows.count()).toBe(60);
     await shot(page, 'pull-list-end');
 
     await page.getByTestId('pull-list-top').click();
@@ -112,7 +112,7 @@ describe('pull-to-refresh list demo', () => {
     await touchDrag(cdp, { x: 180, y: 120 }, { x: 180, y: 420 }, 20);
     await expect.poll(() => page.getByTestId('pull-list-head').innerText()).toBe('刷新完成');
     await shot(page, 'pull-list-refreshed');
-    await expect.poll(() => rows.count()).toBe(15);
+    await expect.poll(() => rows.count()).toBe(20);
     expect(await rows.first().innerText()).toBe('第 1 页 · 第 1 行');
     // After its close delay the header folds away and the first row is back at the top.
     await expect.poll(() => boxOf(rows.first())).toEqual({ x: 0, y: 0 });
