@@ -1,5 +1,150 @@
-import type { StandinModule } from '../module';
+import { createHash } from 'node:crypto';
+import { payReply, type StandinModule } from '../module';
+import { COMICS, chaptersOf, chapterOf, comicById, type SampleChapter, type SampleComic } from '../data/comics';
+import type { StandinState, StandinUser } from '../state';
+import { COIN_NAME } from './reader';
 
-// Endpoints of this feature are added here.
-const mount: StandinModule = () => {};
+/** Chapters the detail answer carries for its strip; the panel asks for all of them. */
+export const STRIP_CHAPTERS = 8;
+
+export function chapterRow(ch: SampleChapter): Record<string, unknown> {
+  return {
+    // ids as text, as the real server sends them
+    id: String(ch.id),
+    name: ch.name,
+    addtime: `${ch.addtime} 10:00:00`,
+    cion: String(ch.price),
+    vip: ch.access === 'vip' ? '1' : '0',
+    picx: `/static-gen/page/${ch.id}/1.svg`,
+  };
+}
+
+function shelfOf(state: StandinState, user: StandinUser): number[] {
+  let list = state.favourites.get(user.id);
+  if (!list) {
+    list = [];
+    state.favourites.set(user.id, list);
+  }
+  return list;
+}
+
+/** How many users keep the comic: a sample base plus the stand-in's own users. */
+function favouriteCount(state: StandinState, c: SampleComic): number {
+  let n = (c.id * 37) % 500;
+  for (const list of state.favourites.values()) if (list.includes(c.id)) n++;
+  return n;
+}
+
+function comicItem(c: SampleComic): Record<string, unknown> {
+  return { id: c.id % 2 ? String(c.id) : c.id, name: c.name, pic: c.pic, text: c.text.slice(0, 16), author: c.author, type: c.type, hits: c.hits };
+}
+
+/** A code-like square picture, the same for the same text. Not a scannable QR code. */
+export function qrSvg(text: string): string {
+  const n = 25;
+  const bits = createHash('sha256').update(text, 'utf8').digest();
+  const cells: string[] = [];
+  const finder = (x: number, y: number): boolean => {
+    for (const [fx, fy] of [[0, 0], [n - 7, 0], [0, n - 7]] as const) {
+      const dx = x - fx;
+      const dy = y - fy;
+      if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) return dx === 0 || dx === 6 || dy === 0 || dy === 6 || (dx >= 2 && dx <= 4 && dy >= 2 && dy <= 4);
+    }
+    return false;
+  };
+  const inFinderZone = (x: number, y: number): boolean => (x < 8 && y < 8) || (x >= n - 8 && y < 8) || (x < 8 && y >= n - 8);
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      const k = y * n + x;
+      const on = inFinderZone(x, y) ? finder(x, y) : ((bits[k % bits.length] as number) >> (k % 8)) & 1;
+      if (on) cells.push(`<rect x="${x + 2}" y="${y + 2}" width="1" height="1"/>`);
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="290" height="290" viewBox="0 0 ${n + 4} ${n + 4}" shape-rendering="crispEdges">`
+    + `<rect width="${n + 4}" height="${n + 4}" fill="#fff"/><g fill="#000">${cells.join('')}</g></svg>`;
+}
+
+const mount: StandinModule = ({ app, content, state }) => {
+  content.register('comic/info', {
+    signed: true,
+    user: 'optional',
+    handle({ q, user, origin }) {
+      const c = comicById(Number(q.id));
+      if (!c) return { code: 0, msg: '漫画不存在' };
+      const strip: Record<string, unknown>[] = [];
+      for (let i = 1; i <= Math.min(STRIP_CHAPTERS, c.chapterCount); i++) strip.push(chapterRow(chapterOf(c, i) as SampleChapter));
+      const comic: Record<string, unknown> = {
+        id: String(c.id),
+        name: c.name,
+        picx: c.pic,
+        hits: c.hits,
+        score: c.score,
+        text: c.text,
+        author: c.author,
+        state: c.finished ? '已完结' : '连载中',
+        nums: String(c.chapterCount),
+        cion: (c.id * 113) % 9000,
+        ticket: (c.id * 17) % 300,
+        shits: String(favouriteCount(state, c)),
+        fav: user && shelfOf(state, user).includes(c.id) ? 1 : 0,
+        cion_rank: (c.id % 50) + 1,
+        cion_name: COIN_NAME,
+        ticket_rank: (c.id % 30) + 1,
+        comment_nums: 0,
+        comment_list: [],
+        chapter_list: strip,
+        share_url: `${origin}/#/pages/detail/detail?id=${c.id}`,
+      };
+      if (user) comic.user = { cion: String(user.cion), ticket: user.ticket };
+      return { code: 1, msg: 'ok', comic };
+    },
+  });
+
+  content.register('comic/chapter', {
+    signed: true,
+    handle({ q }) {
+      const c = comicById(Number(q.id));
+      if (!c) return { code: 0, msg: '漫画不存在', list: [] };
+      return { code: 1, msg: 'ok', list: chaptersOf(c).map(chapterRow) };
+    },
+  });
+
+  content.register('cases/add', {
+    signed: true,
+    user: 'required',
+    handle({ q, user }) {
+      const c = comicById(Number(q.id));
+      if (!c) return { code: 0, msg: '漫画不存在' };
+      const shelf = shelfOf(state, user as StandinUser);
+      if (shelf.includes(c.id)) return { code: 0, msg: '已在书架中' };
+      shelf.push(c.id);
+      return { code: 1, msg: '收藏成功' };
+    },
+  });
+
+  content.register('cases/del/comic', {
+    signed: true,
+    user: 'required',
+    handle({ q, user }) {
+      const ids = (q.ids ?? '').split(',').map(Number).filter((n) => Number.isInteger(n));
+      const shelf = shelfOf(state, user as StandinUser);
+      const before = shelf.length;
+      const kept = shelf.filter((id) => !ids.includes(id));
+      if (kept.length === before) return { code: 0, msg: '不在书架中' };
+      shelf.splice(0, shelf.length, ...kept);
+      return { code: 1, msg: '取消成功' };
+    },
+  });
+
+  app.get('/comic/front/guessYouLikeIt', (c) => {
+    const type = Number(c.req.query('type') ?? '1');
+    const pool = COMICS.filter((x) => (type === 2 ? x.type === 2 : x.type === 1));
+    return c.json(payReply(pool.slice(10, 16).map(comicItem)));
+  });
+
+  const qr = (c: { req: { query(k: string): string | undefined } }) =>
+    new Response(qrSvg(c.req.query('url') ?? ''), { headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' } });
+  app.get('/qrcode/create/', qr);
+  app.get('/qrcode/create', qr);
+};
 export default mount;

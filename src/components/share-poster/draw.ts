@@ -1,0 +1,108 @@
+// Lays the poster out on a canvas from its record.
+import { wrapText, type PosterOption } from './poster';
+
+export const POSTER_W = 600;
+export const POSTER_H = 960;
+
+export type Pictures = Partial<Record<'bg' | 'head' | 'cover' | 'code', CanvasImageSource>>;
+
+/** Loads a picture; a failed one resolves to undefined and that part is left out. */
+export function loadPicture(src: string): Promise<HTMLImageElement | undefined> {
+  if (!src) return Promise.resolve(undefined);
+  return new Promise((done) => {
+    const img = new Image();
+    img.onload = () => done(img);
+    img.onerror = () => done(undefined);
+    img.src = src;
+  });
+}
+
+function sizeOf(img: CanvasImageSource): { w: number; h: number } {
+  const i = img as HTMLImageElement;
+  return { w: i.naturalWidth || i.width || 1, h: i.naturalHeight || i.height || 1 };
+}
+
+/** Draws `img` to fill the box, cropping what overflows. */
+function drawCover(c: CanvasRenderingContext2D, img: CanvasImageSource, x: number, y: number, w: number, h: number): void {
+  const s = sizeOf(img);
+  const scale = Math.max(w / s.w, h / s.h);
+  const sw = w / scale;
+  const sh = h / scale;
+  c.drawImage(img, (s.w - sw) / 2, (s.h - sh) / 2, sw, sh, x, y, w, h);
+}
+
+function roundRect(c: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
+  c.beginPath();
+  c.moveTo(x + r, y);
+  c.arcTo(x + w, y, x + w, y + h, r);
+  c.arcTo(x + w, y + h, x, y + h, r);
+  c.arcTo(x, y + h, x, y, r);
+  c.arcTo(x, y, x + w, y, r);
+  c.closePath();
+}
+
+export function drawPoster(c: CanvasRenderingContext2D, o: PosterOption, pics: Pictures): void {
+  const font = (size: number, bold = false) => `${bold ? 'bold ' : ''}${size}px -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif`;
+  c.clearRect(0, 0, POSTER_W, POSTER_H);
+  c.fillStyle = '#fff';
+  c.fillRect(0, 0, POSTER_W, POSTER_H);
+  if (pics.bg) drawCover(c, pics.bg, 0, 0, POSTER_W, POSTER_H);
+
+  // who shares
+  c.save();
+  c.beginPath();
+  c.arc(80, 80, 40, 0, Math.PI * 2);
+  c.closePath();
+  c.clip();
+  c.fillStyle = '#ddd';
+  c.fillRect(40, 40, 80, 80);
+  if (pics.head) drawCover(c, pics.head, 40, 40, 80, 80);
+  c.restore();
+  c.textBaseline = 'middle';
+  c.fillStyle = o.fillStyle;
+  c.font = font(30, true);
+  c.fillText(o.nickName, 140, 64, POSTER_W - 180);
+  c.fillStyle = '#666';
+  c.font = font(24);
+  c.fillText(o.miniName, 140, 102, POSTER_W - 180);
+
+  // the title
+  c.save();
+  roundRect(c, 40, 150, 520, 300, 16);
+  c.clip();
+  c.fillStyle = '#eee';
+  c.fillRect(40, 150, 520, 300);
+  if (pics.cover) drawCover(c, pics.cover, 40, 150, 520, 300);
+  c.restore();
+
+  c.fillStyle = '#222';
+  c.font = font(36, true);
+  c.fillText(o.tkName, 40, 500, 520);
+  c.font = font(24);
+  c.fillStyle = '#888';
+  const meta = [o.tkType, o.cost, o.isPub].filter((t) => t !== '').join('  ·  ');
+  c.fillText(meta, 40, 548, 520);
+
+  c.fillStyle = '#555';
+  c.font = font(26);
+  const lines = wrapText(o.tkAuthor, 520, 3, (s) => c.measureText(s).width);
+  lines.forEach((line, i) => c.fillText(line, 40, 600 + i * 40, 520));
+
+  // the code, when the link gave one
+  c.strokeStyle = '#eee';
+  c.beginPath();
+  c.moveTo(40, 740);
+  c.lineTo(560, 740);
+  c.stroke();
+  if (pics.code) {
+    c.fillStyle = '#fff';
+    c.fillRect(390, 765, 170, 170);
+    c.drawImage(pics.code, 395, 770, 160, 160);
+  }
+  c.fillStyle = o.fillStyle;
+  c.font = font(30, true);
+  c.fillText(o.tkName, 40, 820, 330);
+  c.fillStyle = '#999';
+  c.font = font(22);
+  c.fillText(o.miniName, 40, 866, 330);
+}

@@ -1,0 +1,417 @@
+// The title detail screen: the comic's is the full member; the second catalogue,
+// the picture albums and the novels reuse this core with their own options.
+import { computed, reactive } from 'vue';
+import type { ScreenContext, Query } from '../../app/context';
+import { asList, asNumber, asRecord, asRecords, asText, type Rec } from '../../app/read';
+import { isOk, replyMsg, type ContentReply } from '../../app/requests';
+import { readSession } from '../../app/session';
+import { buildUrl } from '../../host/paths';
+import { createPullList } from '../../components/pull-list/controller';
+import { placeholderChapter, type ChapterEntry } from '../../components/chapter-item/rows';
+import { qrCodeUrl, type PosterDrawer, type PosterOption } from '../../components/share-poster/poster';
+import { readComicHistory, type ComicHistoryEntry } from '../read/history';
+import defaultAvatar from './assets/mrtx.svg';
+import posterBg from './assets/poster-bg.svg';
+
+/** The record of one title, as the detail action answers it. */
+export type ComicDetail = Rec;
+
+/** 0 "开始阅读", 1 "继续阅读", 2 "等待更新". */
+export type ReadStatus = 0 | 1 | 2;
+
+export interface DetailPageOptions {
+  /** Content action of the detail ("comic/info"). */
+  infoAction: string;
+  /** Content action of the chapter panel ("comic/chapter"). */
+  chapterAction: string;
+  /** `type` of the recommendations feed. */
+  guessType: number;
+  /** Where the reading buttons lead ("/pages/read/read"). */
+  readRoute: string;
+  /** This screen's own route, for a recommendation that replaces it. */
+  selfRoute: string;
+  /** Labels of the reading button by `read_status`. */
+  readLabels: readonly [string, string, string];
+  /**
+   * Panels that later features fill (gifts, tickets, comments): each is a
+   * control already on the screen that opens nothing until its handler lands.
+   */
+  panels?: Partial<Record<'slw_open' | 'typ_open' | 'comment_open', (page: DetailPage) => void>>;
+}
+
+export const READ_LABELS = ['开始阅读', '继续阅读', '等待更新'] as const;
+export const LOAD_FAILED = '加载失败';
+export const POSTER_MINI_NAME = '@邀请你陪我一起来看漫画啦！';
+export { defaultAvatar };
+
+// --- rules ------------------------------------------------------------------
+
+/** Opacity of the header band for a scroll offset: steps of 0.1 per 8 px; none for a negative offset. */
+export function headerOpacity(s: number): number | undefined {
+  if (!(s >= 0)) return undefined;
+  if (s <= 8) return 0;
+  if (s > 80) return 1;
+  return (Math.ceil(s / 8) - 1) / 10;
+}
+
+/** The last history entry of this title (ids compared as numbers: "012" is comic 12). */
+export function lastHistoryOf(entries: readonly ComicHistoryEntry[], id: unknown): ComicHistoryEntry | undefined {
+  const want = asNumber(id, NaN);
+  if (Number.isNaN(want)) return undefined;
+  let found: ComicHistoryEntry | undefined;
+  for (const e of entries) if (asNumber(e.book_id, NaN) === want) found = e;
+  return found;
+}
+
+export function readStatusOf(chapterCount: number, historyChapterName: string): ReadStatus {
+  if (chapterCount === 0) return 2;
+  return historyChapterName !== '' ? 1 : 0;
+}
+
+/** A count shown as text ("12" or 12) as a whole number. */
+export function countOf(v: unknown): number {
+  const n = parseInt(asText(v), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The fields of a detail record the screen shows, read defensively. */
+export function detailView(data: ComicDetail | '') {
+  const d = asRecord(data) ?? {};
+  return {
+    name: asText(d.name),
+    picx: asText(d.picx),
+    hits: asText(d.hits),
+    score: asNumber(d.score, 0),
+    text: asText(d.text),
+    author: asText(d.author),
+    state: asText(d.state),
+    /** Compared as text: only "0" means none. */
+    hasChapters: d.nums !== '0',
+    nums: asText(d.nums),
+    cion: asText(d.cion),
+    ticket: asText(d.ticket),
+    shits: asText(d.shits),
+    fav: asNumber(d.fav, 0) !== 0,
+    comment_nums: asText(d.comment_nums) || '0',
+    chapter_list: asRecords(d.chapter_list) as unknown as ChapterEntry[],
+  };
+}
+
+// --- the screen ---------------------------------------------------------------
+
+export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
+  const sys = ctx.platform.system.getSystemInfo();
+
+  const state = reactive({
+    id: 0 as number | string,
+    data: '' as ComicDetail | '',
+    user: {} as Rec,
+    isLogin: false,
+    read_status: 0 as ReadStatus,
+    chapter_name: '',
+    chapter_list_data: [placeholderChapter()] as ChapterEntry[],
+    sort: 0 as 0 | 1,
+    love_list: [] as Rec[],
+    title: '',
+    nav_show: false,
+    bgcolor: '',
+    nav_height: 0,
+    chapter_height: 0,
+    chapter_heighta: 0,
+    size: 0,
+    remain: 1,
+    chapter_show: false,
+    typ_show: false,
+    slw_show: false,
+    comment_show: false,
+    isfavor_show: false,
+    loading_show: true,
+    option: {
+      bgUrl: posterBg,
+      fillStyle: '#0688ff',
+      miniName: POSTER_MINI_NAME,
+      headUrl: '',
+      nickName: '',
+      codeUrl: '',
+      coverUrl: '',
+      tkName: '',
+      tkAuthor: '',
+      tkType: '',
+      cost: '',
+      isPub: '',
+    } as PosterOption,
+    userinfo: {} as Rec,
+  });
+
+  /** What the view registers: the poster control and the first row's measurement. */
+  const refs: { draw?: PosterDrawer; measureRow?: () => number | undefined } = {};
+
+  const view = computed(() => detailView(state.data));
+  const readLabel = computed(() => opts.readLabels[state.read_status]);
+  const qrBase = (ctx.config.env.VITE_QRCODE_URL ?? '').replace(/\/+$/, '');
+
+  function detailRecord(): Rec | undefined {
+    return asRecord(state.data);
+  }
+
+  function toastMsg(reply: ContentReply): void {
+    const msg = replyMsg(reply);
+    if (msg) ctx.feedback.toast(msg);
+  }
+
+  function get_detail(): void {
+    ctx.content.signed(opts.infoAction, { id: state.id }, 'ifSignedIn', {
+      success: applyDetail,
+      fail: () => pull.endErr(),
+    });
+  }
+
+  function applyDetail(reply: ContentReply): void {
+    pull.endSuccess();
+    state.loading_show = false;
+    const comic = asRecord(reply.comic);
+    if (!comic) {
+      // Unknown title or a server error: say so and leave the screen usable.
+      ctx.feedback.toast(replyMsg(reply, LOAD_FAILED));
+      return;
+    }
+    state.data = comic;
+    if (state.title !== '') state.title = asText(comic.name);
+    state.read_status = readStatusOf(asList(comic.chapter_list).length, state.chapter_name);
+    if (state.isLogin) state.user = asRecord(comic.user) ?? {};
+  }
+
+  function get_chapter_list(): void {
+    ctx.content.signed(opts.chapterAction, { id: state.id }, 'never', {
+      success: (reply) => {
+        state.loading_show = false;
+        const list = asRecords(reply.list) as unknown as ChapterEntry[];
+        state.chapter_list_data = state.sort === 1 ? list.reverse() : list;
+      },
+    });
+  }
+
+  function guessYouLikeIt(): void {
+    ctx.pay.get('/comic/front/guessYouLikeIt', { type: opts.guessType }, {
+      success: (reply) => {
+        state.love_list = asRecords(reply.data);
+      },
+    });
+  }
+
+  function downCallback(): void {
+    get_detail();
+    guessYouLikeIt();
+  }
+
+  const pull = createPullList({ down: { use: true, auto: false }, up: { use: false } }, { downCallback }, ctx.timers);
+
+  function shuaxin(id: number | string): void {
+    state.read_status = 2;
+    state.chapter_name = '';
+    state.id = id;
+    state.isLogin = readSession(ctx.platform.store) !== undefined;
+    const entry = lastHistoryOf(readComicHistory(ctx.platform.store), id);
+    if (entry) {
+      state.read_status = 1;
+      state.chapter_name = entry.chapter_name;
+    }
+    get_detail();
+    guessYouLikeIt();
+    get_chapter_list();
+  }
+
+  function isfavor(): void {
+    if (!readSession(ctx.platform.store)) {
+      ctx.feedback.toast('请先登录');
+      ctx.nav.open('/pages/login/login');
+      return;
+    }
+    if (view.value.fav) {
+      state.isfavor_show = true;
+      return;
+    }
+    ctx.content.signed('cases/add', { id: state.id }, 'always', {
+      success: (reply) => {
+        // Only a real success changes the counts; anything else says why.
+        if (!isOk(reply)) return toastMsg(reply);
+        const cur = detailRecord();
+        if (cur) {
+          cur.fav = 1;
+          cur.shits = countOf(cur.shits) + 1;
+        }
+        ctx.feedback.toast('收藏成功,请在书架查看');
+      },
+    });
+  }
+
+  /** Resolves once the answer (or the failure) is in: the dialog's busy button waits for it. */
+  function cancel_fav(): Promise<void> {
+    return new Promise((done) => {
+      ctx.content.signed('cases/del/comic', { ids: state.id }, 'always', {
+        success: (reply) => {
+          if (!isOk(reply)) return toastMsg(reply);
+          const cur = detailRecord();
+          if (cur) {
+            cur.fav = 0;
+            cur.shits = countOf(cur.shits) - 1;
+          }
+          ctx.feedback.toast('取消收藏成功');
+        },
+        // The dialog never stays busy, whatever came back.
+        complete: () => {
+          state.isfavor_show = false;
+          done();
+        },
+      });
+    });
+  }
+
+  function read(): void {
+    if (state.read_status === 2) {
+      ctx.feedback.toast('没有章节可看了');
+      return;
+    }
+    ctx.settings.book_img = view.value.picx;
+    ctx.nav.open(buildUrl(opts.readRoute, { book_id: state.id }));
+  }
+
+  function read_chapter(chapterId: number | string): void {
+    ctx.settings.book_img = view.value.picx;
+    ctx.nav.open(buildUrl(opts.readRoute, { book_id: state.id, id: chapterId }));
+  }
+
+  function chapter_open(): void {
+    state.chapter_show = true;
+    ctx.timers.setTimeout(() => {
+      const h = refs.measureRow?.();
+      if (h === undefined || !(h > 0)) return;
+      state.size = h;
+      state.remain = (state.chapter_heighta / h) * 0.9;
+    }, 800);
+  }
+
+  function sort_click(order: 0 | 1): void {
+    if (state.sort === order) return;
+    state.chapter_list_data = [...state.chapter_list_data].reverse();
+    state.sort = order;
+  }
+
+  function req_userinfo(then: (user: Rec) => void): void {
+    ctx.content.signed('user/index', {}, 'always', {
+      success: (reply) => {
+        const user = asRecord(reply.user);
+        if (!user) return toastMsg(reply);
+        state.userinfo = user;
+        then(user);
+      },
+    });
+  }
+
+  function share_qrcode(): void {
+    const draw = (headUrl: string, nickName: string): void => {
+      const v = view.value;
+      Object.assign(state.option, {
+        headUrl,
+        nickName,
+        codeUrl: qrCodeUrl(qrBase, detailRecord()?.share_url),
+        coverUrl: v.picx,
+        tkName: v.name,
+        tkAuthor: v.text,
+        tkType: v.author,
+        cost: v.state,
+        isPub: `${v.hits}人气`,
+      });
+      refs.draw?.share_qrcode({ ...state.option });
+    };
+    if (!readSession(ctx.platform.store)) {
+      draw(defaultAvatar, '神秘人');
+      return;
+    }
+    req_userinfo((user) => draw(asText(user.pic), asText(user.nichen) || asText(user.name)));
+  }
+
+  const page = {
+    state,
+    pull,
+    refs,
+    view,
+    readLabel,
+    downOption: pull.options.down,
+    upOption: pull.options.up,
+    shuaxin,
+    get_detail,
+    get_chapter_list,
+    guessYouLikeIt,
+    downCallback,
+    isfavor,
+    cancel_fav,
+    read,
+    read_chapter,
+    chapter_open,
+    sort_click,
+    share_qrcode,
+    req_userinfo,
+
+    cainixihuan(comicId: unknown): void {
+      ctx.nav.redirect(buildUrl(opts.selfRoute, { id: asText(comicId) }));
+    },
+
+    /** The score as the rating shows it; touching the rating changes it here only. */
+    setScore(v: number): void {
+      const cur = detailRecord();
+      if (cur) cur.score = v;
+    },
+
+    slw_open(): void {
+      opts.panels?.slw_open?.(page);
+    },
+    typ_open(): void {
+      opts.panels?.typ_open?.(page);
+    },
+    comment_open(): void {
+      opts.panels?.comment_open?.(page);
+    },
+
+    /** The title bar's arrow leaves at once, whatever is open. */
+    back(): void {
+      ctx.nav.back();
+    },
+
+    onLoad(query: Query): void {
+      state.id = query.id ?? 0;
+      state.chapter_height = sys.windowHeight - sys.statusBarHeight - 60;
+      state.chapter_heighta = state.chapter_height - 44;
+      state.nav_height = sys.statusBarHeight + 44;
+    },
+
+    onShow(): void {
+      shuaxin(state.id);
+    },
+
+    onPageScroll(e: { scrollTop: number }): void {
+      state.nav_show = true;
+      state.title = view.value.name;
+      const o = headerOpacity(e.scrollTop);
+      if (o !== undefined) state.bgcolor = `opacity:${o}`;
+    },
+
+    /** Closes the first open panel, in this order; the cancel dialog stays. */
+    onBackPress(): boolean {
+      for (const k of ['chapter_show', 'typ_show', 'slw_show', 'comment_show'] as const) {
+        if (state[k]) {
+          state[k] = false;
+          return true;
+        }
+      }
+      return false;
+    },
+
+    onUnload(): void {
+      pull.destroy();
+    },
+  };
+  return page;
+}
+
+export type DetailPage = ReturnType<typeof createDetailPage>;

@@ -1,0 +1,334 @@
+import { describe, expect, it } from 'vitest';
+import { createHarness } from '../../../tests/support/harness';
+import { createDetailScreen } from './detail';
+import { defaultAvatar, headerOpacity, lastHistoryOf } from './detail-page';
+import type { PosterOption } from '../../components/share-poster/poster';
+import { LONG_COMIC_ID } from '../../../server/data/comics';
+
+function openDetail(id: number | string = 3, setup?: (h: ReturnType<typeof createHarness>) => void) {
+  const h = createHarness();
+  h.open('/pages/index/index', () => ({}));
+  setup?.(h);
+  const { model, entry } = h.open(`/pages/detail/detail?id=${id}`, createDetailScreen);
+  return { h, model, s: model.state, entry };
+}
+
+const comic = (over: Record<string, unknown> = {}) => ({
+  code: 1, msg: 'ok',
+  comic: { name: '星月之恋', picx: '/c.svg', shits: '12', fav: 0, nums: '2', chapter_list: [{ id: 1, name: '第1话', cion: '0', vip: '0' }], share_url: 'http://a.cn/s?id=3&x=1', ...over },
+});
+
+describe('header band', () => {
+  it.each([
+    [0, 0], [8, 0], [8.5, 0.1], [16, 0.1], [16.5, 0.2], [72.5, 0.9], [80, 0.9], [80.5, 1], [5000, 1],
+  ])('offset %d px gives opacity %d', (s, o) => {
+    expect(headerOpacity(s)).toBe(o);
+  });
+
+  it('shows from the first scroll on with the name, and a negative offset keeps the last opacity', async () => {
+    const { h, model, s } = openDetail();
+    await h.flush();
+    expect(s.nav_show).toBe(false);
+    expect(s.title).toBe('');
+    model.onPageScroll({ scrollTop: 40 });
+    expect(s).toMatchObject({ nav_show: true, bgcolor: 'opacity:0.4', title: model.view.value.name });
+    model.onPageScroll({ scrollTop: -20 });
+    expect(s.bgcolor).toBe('opacity:0.4');
+    model.onPageScroll({ scrollTop: 0 });
+    expect(s).toMatchObject({ nav_show: true, bgcolor: 'opacity:0' });
+    expect(s.title).not.toBe('');
+  });
+});
+
+describe('reading status from the history and the chapters', () => {
+  const entry = (book_id: string | number, chapter_name: string) => ({ book_id, chapter_name, id: 5, book_name: 'x', book_img: '' });
+
+  it.each([
+    // history, chapters in the answer, status, label
+    [[], 1, 0, '开始阅读'],
+    [[entry('12', '第3话')], 1, 1, '继续阅读'],
+    [[entry(12, '第3话')], 1, 1, '继续阅读'],
+    [[entry('012', '第3话')], 1, 1, '继续阅读'],
+    [[entry('120', '第3话')], 1, 0, '开始阅读'],
+    [[entry('12', '第3话')], 0, 2, '等待更新'],
+    [[entry('12', '')], 1, 0, '开始阅读'], // an entry without a chapter name has not begun
+    [[entry('12', '第3话'), entry('12', '')], 1, 0, '开始阅读'], // the last match wins
+    ['not a list', 1, 0, '开始阅读'],
+  ])('history %j, %d chapters → %d %s', async (history, chapters, status, label) => {
+    const { h, model, s } = openDetail(12, (h) => {
+      h.platform.store.set('mh_history', history);
+      h.http.script('comic/info', comic({ chapter_list: Array.from({ length: chapters }, (_, i) => ({ id: i + 1, name: 'c' })) }));
+    });
+    await h.flush();
+    expect(s.read_status).toBe(status);
+    expect(model.readLabel.value).toBe(label);
+  });
+
+  it('shows "继续阅读" between a show and its answer when an entry exists, "等待更新" otherwise', () => {
+    const a = openDetail(12, (h) => h.platform.store.set('mh_history', [entry('12', '')]));
+    expect(a.s.read_status).toBe(1);
+    const b = openDetail(12);
+    expect(b.s.read_status).toBe(2);
+  });
+
+  it('finds the last matching entry by number', () => {
+    const list = [entry('12', 'a'), entry('120', 'b'), entry('012', 'c')].map((e) => ({ ...e, book_id: String(e.book_id) }));
+    expect(lastHistoryOf(list, '12')?.chapter_name).toBe('c');
+    expect(lastHistoryOf(list, 7)).toBeUndefined();
+  });
+
+  it('turns "等待更新" into "开始阅读" after a pull-down brings the first chapters', async () => {
+    const { h, model, s } = openDetail(3, (h) => h.http.script('comic/info', comic({ chapter_list: [], nums: '0' }), true));
+    await h.flush();
+    expect(s.read_status).toBe(2);
+    model.read();
+    expect(h.feedback.lastToast).toBe('没有章节可看了');
+    model.pull.pullDown();
+    await h.flush();
+    expect(s.read_status).toBe(0);
+    expect(model.pull.state.downPhase).toBe('idle');
+  });
+});
+
+describe('reading buttons', () => {
+  it('opens the reader with the comic alone, or at a chosen chapter, after storing the cover', async () => {
+    const { h, model, s } = openDetail(LONG_COMIC_ID);
+    await h.flush();
+    model.read();
+    expect(h.ctx.settings.book_img).toBe(model.view.value.picx);
+    const chapterId = s.chapter_list_data[41]?.id as string;
+    model.read_chapter(chapterId);
+    expect(h.navigations().slice(-2)).toEqual(['pages/read/read', 'pages/read/read']);
+    const opens = h.stack.log.filter((e) => e.type === 'open' && e.path === 'pages/read/read');
+    expect(opens.map((e) => ('query' in e ? e.query : {}))).toEqual([{ book_id: String(LONG_COMIC_ID) }, { book_id: String(LONG_COMIC_ID), id: String(chapterId) }]);
+  });
+
+  it('replaces itself with a recommendation, so back leads to the screen before', async () => {
+    const { h, model, s } = openDetail();
+    await h.flush();
+    expect(s.love_list.length).toBeGreaterThan(0);
+    model.cainixihuan(s.love_list[0]?.id);
+    expect(h.stack.entries.map((e) => e.route.path)).toEqual(['pages/index/index', 'pages/detail/detail']);
+    expect(h.stack.top?.query.id).toBe(String(s.love_list[0]?.id));
+  });
+});
+
+describe('loads', () => {
+  it('sends the user pair on the detail only when signed in, never on the chapter list', async () => {
+    const { h } = openDetail(3, (h) => h.signIn('reader'));
+    await h.flush();
+    expect(h.http.to('comic/info')[0]?.query.user_token).toBeTruthy();
+    expect(h.http.to('comic/chapter')[0]?.query).not.toHaveProperty('user_id');
+    expect(h.http.to('/comic/front/guessYouLikeIt')[0]?.query.type).toBe('1');
+  });
+
+  it.each([
+    [{ code: 0, msg: '漫画不存在' }, '漫画不存在'],
+    [{ code: 0 }, '加载失败'],
+  ])('an answer without a comic (%j) toasts %s and hides the loading page', async (answer, toast) => {
+    const { h, model, s } = openDetail(999, (h) => {
+      h.http.script('comic/info', answer);
+      h.http.script('comic/chapter', 'hang');
+    });
+    await h.flush();
+    expect(h.feedback.lastToast).toBe(toast);
+    expect(s.loading_show).toBe(false);
+    expect(s.data).toBe('');
+    // still usable: the controls act without throwing
+    model.onPageScroll({ scrollTop: 30 });
+    model.chapter_open();
+    expect(s.chapter_show).toBe(true);
+  });
+
+  it('keeps the loading page while both loads fail, and reads a missing chapter list as empty', async () => {
+    const a = openDetail(3, (h) => {
+      h.http.script('comic/info', new Error('offline'));
+      h.http.script('comic/chapter', new Error('offline'));
+    });
+    await a.h.flush();
+    expect(a.s.loading_show).toBe(true);
+    const b = openDetail(3, (h) => h.http.script('comic/chapter', { code: 1 }));
+    await b.h.flush();
+    expect(b.s.chapter_list_data).toEqual([]);
+  });
+
+  it('holds the placeholder row until the first chapter answer', () => {
+    const { s } = openDetail(3, (h) => h.http.script('comic/chapter', 'hang'));
+    expect(s.chapter_list_data).toEqual([{ id: '1', name: 'Bravene', addtime: '', cion: '0', vip: '0' }]);
+  });
+});
+
+describe('chapter panel order', () => {
+  it('reverses once per change, ignores the current order, and keeps "倒叙" across a reload', async () => {
+    const { h, model, s, entry } = openDetail(3);
+    await h.flush();
+    const delivered = s.chapter_list_data.map((c) => c.id);
+    model.sort_click(1);
+    expect(s.chapter_list_data.map((c) => c.id)).toEqual([...delivered].reverse());
+    model.sort_click(1);
+    expect(s.chapter_list_data.map((c) => c.id)).toEqual([...delivered].reverse());
+    // away to the reader and back: the reloaded list comes reversed
+    model.read();
+    h.stack.back();
+    expect(h.stack.top).toBe(entry);
+    await h.flush();
+    expect(s.sort).toBe(1);
+    expect(s.chapter_list_data.map((c) => c.id)).toEqual([...delivered].reverse());
+    model.sort_click(0);
+    expect(s.chapter_list_data.map((c) => c.id)).toEqual(delivered);
+  });
+
+  it('measures the first row 800 ms after opening and sizes the list to nine tenths of the panel', async () => {
+    const { h, model, s } = openDetail(3);
+    await h.flush();
+    model.refs.measureRow = () => 95;
+    model.chapter_open();
+    h.time.advance(799);
+    expect(s.size).toBe(0);
+    h.time.advance(1);
+    expect(s.size).toBe(95);
+    // window 812, status bar 24: 812 - 24 - 60 - 44 = 684
+    expect(s.remain * s.size).toBeCloseTo(0.9 * 684);
+  });
+});
+
+describe('favourites', () => {
+  it('asks a signed-out user to sign in', async () => {
+    const { h, model } = openDetail();
+    await h.flush();
+    model.isfavor();
+    expect(h.feedback.lastToast).toBe('请先登录');
+    expect(h.navigations().at(-1)).toBe('pages/login/login');
+    expect(h.http.to('cases/add')).toHaveLength(0);
+  });
+
+  it.each([
+    ['code 1', { code: 1, msg: '收藏成功' }, { fav: 1, shits: 13 }, '收藏成功,请在书架查看'],
+    ['code 0', { code: 0, msg: '已在书架中' }, { fav: 0, shits: '12' }, '已在书架中'],
+    ['a transport failure', new Error('offline'), { fav: 0, shits: '12' }, undefined],
+  ])('adding with %s', async (_, answer, after, toast) => {
+    const { h, model, s } = openDetail(3, (h) => {
+      h.signIn('reader');
+      h.http.script('comic/info', comic());
+    });
+    await h.flush();
+    h.http.script('cases/add', answer);
+    model.isfavor();
+    await h.flush();
+    expect(s.data).toMatchObject(after);
+    expect(h.feedback.lastToast).toBe(toast);
+  });
+
+  it.each([
+    ['code 1', { code: 1 }, { fav: 0, shits: 12 }, '取消收藏成功'],
+    ['code 0', { code: 0, msg: '不在书架中' }, { fav: 1, shits: '13' }, '不在书架中'],
+    ['a transport failure', new Error('offline'), { fav: 1, shits: '13' }, undefined],
+  ])('cancelling with %s closes the dialog and changes the counts only on success', async (_, answer, after, toast) => {
+    const { h, model, s } = openDetail(3, (h) => {
+      h.signIn('reader');
+      h.http.script('comic/info', comic({ fav: 1, shits: '13' }));
+    });
+    await h.flush();
+    model.isfavor();
+    expect(s.isfavor_show).toBe(true);
+    expect(h.http.to('cases/del/comic')).toHaveLength(0);
+    h.http.script('cases/del/comic', answer);
+    await model.cancel_fav();
+    expect(s.isfavor_show).toBe(false);
+    expect(s.data).toMatchObject(after);
+    expect(h.feedback.lastToast).toBe(toast);
+  });
+
+  it('adds and cancels against the stand-in, and the next detail answer agrees', async () => {
+    const { h, model, s, entry } = openDetail(5, (h) => h.signIn('reader'));
+    await h.flush();
+    const before = Number(model.view.value.shits);
+    model.isfavor();
+    await h.flush();
+    expect(model.view.value).toMatchObject({ fav: true, shits: String(before + 1) });
+    h.stack.open('/pages/login/login');
+    h.stack.back();
+    expect(h.stack.top).toBe(entry);
+    await h.flush();
+    expect(s.data).toMatchObject({ fav: 1, shits: String(before + 1) });
+    model.isfavor();
+    await model.cancel_fav();
+    expect(model.view.value).toMatchObject({ fav: false, shits: String(before) });
+    expect(h.standin.state.favourites.get(h.standin.state.findByTel('13800000001')?.id ?? 0)).toEqual([]);
+  });
+});
+
+describe('back key', () => {
+  it('closes the open panels in order, leaves the cancel dialog, then lets the screen go', async () => {
+    const { h, model, s } = openDetail();
+    await h.flush();
+    Object.assign(s, { chapter_show: true, typ_show: true, slw_show: true, comment_show: true, isfavor_show: true });
+    const closed: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      const before = { ...s };
+      expect(model.onBackPress()).toBe(true);
+      closed.push((['chapter_show', 'typ_show', 'slw_show', 'comment_show'] as const).find((k) => before[k] && !s[k]) ?? '?');
+    }
+    expect(closed).toEqual(['chapter_show', 'typ_show', 'slw_show', 'comment_show']);
+    expect(model.onBackPress()).toBe(false);
+    expect(s.isfavor_show).toBe(true);
+  });
+
+  it('goes back through the host once nothing is open', async () => {
+    const { h, model } = openDetail();
+    await h.flush();
+    model.chapter_open();
+    h.stack.backPress();
+    expect(h.stack.top?.route.path).toBe('pages/detail/detail');
+    h.stack.backPress();
+    expect(h.stack.top?.route.path).toBe('pages/index/index');
+  });
+});
+
+describe('share poster', () => {
+  function withDrawer(model: ReturnType<typeof openDetail>['model']) {
+    const drawn: PosterOption[] = [];
+    model.refs.draw = { share_qrcode: (o) => drawn.push(o) };
+    return drawn;
+  }
+
+  it('draws for a signed-out user with the default avatar and "神秘人", without a request', async () => {
+    const { h, model } = openDetail(3, (h) => h.http.script('comic/info', comic({ text: '简介', author: '林夕', state: '连载中', hits: 88 })));
+    await h.flush();
+    const drawn = withDrawer(model);
+    const sent = h.http.sent.length;
+    model.share_qrcode();
+    expect(h.http.sent.length).toBe(sent);
+    expect(drawn).toEqual([expect.objectContaining({
+      headUrl: defaultAvatar, nickName: '神秘人', coverUrl: '/c.svg', tkName: '星月之恋', tkAuthor: '简介', tkType: '林夕',
+      cost: '连载中', isPub: '88人气', fillStyle: '#0688ff', miniName: '@邀请你陪我一起来看漫画啦！',
+      codeUrl: '/qrcode/create/?url=http%3A%2F%2Fa.cn%2Fs%3Fid%3D3%26x%3D1',
+    })]);
+  });
+
+  it.each([
+    ['阅读者', '阅读者'],
+    ['', '13800000001'],
+  ])('uses the signed-in user (nickname %j) with the name as fallback', async (nichen, shown) => {
+    const { h, model } = openDetail(3, (h) => {
+      h.signIn('reader');
+      const u = h.standin.state.findByTel('13800000001');
+      if (u) u.nichen = nichen;
+    });
+    await h.flush();
+    const drawn = withDrawer(model);
+    model.share_qrcode();
+    expect(drawn).toHaveLength(0);
+    await h.flush();
+    expect(drawn[0]?.nickName).toBe(shown);
+    expect(drawn[0]?.headUrl).toMatch(/avatar/);
+  });
+
+  it('draws without a code when the share link is not http(s)', async () => {
+    const { h, model } = openDetail(3, (h) => h.http.script('comic/info', comic({ share_url: 'javascript:alert(1)' })));
+    await h.flush();
+    const drawn = withDrawer(model);
+    model.share_qrcode();
+    expect(drawn[0]?.codeUrl).toBe('');
+  });
+});
