@@ -57,11 +57,27 @@ describe('comic reader in the browser', () => {
     await shot(page, 'reader-appended');
   });
 
+  it('shows the error picture in the place of a page that failed, keeping its box', async () => {
+    const { page } = await app.newPage();
+    await page.route(`**/static-gen/page/${ch(2)}/2.svg`, (r) => r.abort());
+    await page.goto(`${app.url}#/pages/read/read?book_id=${COMIC}&id=${ch(2)}`);
+    const failed = pics(page).nth(1);
+    await expect.poll(() => failed.getAttribute('data-failed')).toBe('true');
+    await expect.poll(() => failed.getAttribute('data-status')).toBe('loaded');
+    expect(await failed.locator('img').last().getAttribute('src')).not.toContain('/static-gen/page/');
+    const [w, h] = await failed.evaluate((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height]);
+    const p = chapter(2).pages[1]!;
+    expect(Math.abs((h ?? 0) - ((w ?? 0) * p.height) / p.width)).toBeLessThan(1);
+    await failed.scrollIntoViewIfNeeded();
+    await shot(page, 'reader-failed-picture');
+  });
+
   it('opens the menu and the chapter drawer with badges', async () => {
     const page = await openReader(`book_id=${COMIC}&id=${ch(1)}`);
     await reader(page).getByTestId('reader-strip').click({ position: { x: 180, y: 300 } });
     await expect.poll(() => page.getByTestId('reader-menu').isVisible()).toBe(true);
     expect(await reader(page).getByTestId('reader-top').innerText()).toContain('第1话');
+    await page.waitForTimeout(300);
     await shot(page, 'reader-menu');
     await page.getByTestId('reader-menu').getByText('目录').click();
     const drawer = page.getByTestId('reader-drawer');
@@ -70,6 +86,9 @@ describe('comic reader in the browser', () => {
     const rows = drawer.getByTestId('reader-drawer-row');
     expect(await rows.nth(3).innerText()).toMatch(/付费\s*第4话/);
     expect(await rows.nth(4).innerText()).toMatch(/VIP\s*第5话/);
+    await page.waitForTimeout(400);
+    const left = await drawer.evaluate((el) => el.getBoundingClientRect().left);
+    expect(Math.abs(left - 375 * 0.3)).toBeLessThan(2);
     await shot(page, 'reader-drawer');
     await rows.nth(2).click();
     await expect.poll(() => pics(page).count()).toBe(chapter(3).pages.length);
