@@ -334,6 +334,37 @@ describe('paging through chapters', () => {
   });
 });
 
+describe('menu and full screen', () => {
+  it('toggles the menu against full screen, and the drawer keeps full screen off until it closes', async () => {
+    const h = createHarness();
+    const { model, entry } = openReader(h);
+    await h.flush();
+    const seen = (): [boolean, boolean, boolean] => [model.state.menu_show, model.state.chapter_list_show, entry.ui.fullScreen];
+    expect(seen()).toEqual([false, false, true]);
+    model.menu_open();
+    expect(seen()).toEqual([true, false, false]);
+    model.list.scroll(40);
+    expect(seen()).toEqual([false, false, false]);
+    model.menu_open();
+    model.list_click();
+    expect(seen()).toEqual([false, true, false]);
+    model.list_close();
+    expect(seen()).toEqual([false, false, true]);
+  });
+
+  it('does not fetch the chapter again on a return from another screen', async () => {
+    const h = createHarness();
+    const { model } = openReader(h, `book_id=${COMIC}&id=${ch(4)}`);
+    await h.flush();
+    model.buy_chapter();
+    h.signIn('reader');
+    h.stack.back();
+    await h.flush();
+    expect(zids(h)).toEqual([String(ch(4))]);
+    expect(panelOf(model.state.data)).toBe('buy');
+  });
+});
+
 describe('favourites', () => {
   it('asks a signed-out reader to sign in and keeps the heart', async () => {
     const h = createHarness();
