@@ -57,6 +57,28 @@ describe('comic reader in the browser', () => {
     await shot(page, 'reader-appended');
   });
 
+  it('pulls down to the previous chapter, and says so on the first one', async () => {
+    const page = await openReader(`book_id=${COMIC}&id=${ch(2)}`);
+    await expect.poll(() => pics(page).count()).toBe(chapter(2).pages.length);
+    // the phone context has touch, so drive the pull with real touch events
+    const cdp = await page.context().newCDPSession(page);
+    const pull = async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 150 }] });
+      for (let y = 160; y <= 420; y += 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await pull();
+    await expect.poll(() => pics(page).count()).toBe(chapter(1).pages.length);
+    await expect.poll(() => reader(page).getByTestId('reader-loading').count()).toBe(0);
+    await page.waitForTimeout(1200);
+    await pull();
+    await expect.poll(() => reader(page).getByTestId('pull-list-head').innerText()).toBe('已经是第一页了');
+    await shot(page, 'reader-first-chapter-pull');
+  });
+
   it('shows the error picture in the place of a page that failed, keeping its box', async () => {
     const { page } = await app.newPage();
     await page.route(`**/static-gen/page/${ch(2)}/2.svg`, (r) => r.abort());
