@@ -16,7 +16,7 @@ export function randomDeviceId(random: () => number): string {
 
 // The three home feed lists start together; they share one run per settings
 // record, and each gets its own continuation back.
-const inFlight = new WeakMap<AppSettings, (() => void)[]>();
+const inFlight = new WeakMap<AppSettings, { next: () => void; fail?: () => void }[]>();
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
@@ -63,9 +63,10 @@ async function findDeviceId(ctx: AppContext): Promise<string | undefined> {
  * `continuation`. When every query fails nothing is shown, `deviceid` stays as
  * it was and `continuation` does not run, so the caller's next attempt runs
  * the step again. `refreshSession` lets the caller reload its copy of the
- * stored session before the first query.
+ * stored session before the first query. `onFail` (optional) hears that the
+ * step ended without an id, so a caller can end its own loading state.
  */
-export function runDeviceIdentity(ctx: AppContext, continuation: () => void, refreshSession?: () => void): void {
+export function runDeviceIdentity(ctx: AppContext, continuation: () => void, refreshSession?: () => void, onFail?: () => void): void {
   try {
     refreshSession?.();
   } catch (e) {
@@ -74,20 +75,21 @@ export function runDeviceIdentity(ctx: AppContext, continuation: () => void, ref
   const settings = ctx.settings;
   const waiting = inFlight.get(settings);
   if (waiting) {
-    waiting.push(continuation);
+    waiting.push({ next: continuation, fail: onFail });
     return;
   }
-  const list = [continuation];
+  const list = [{ next: continuation, fail: onFail }];
   inFlight.set(settings, list);
   void findDeviceId(ctx).then((id) => {
     inFlight.delete(settings);
     if (id === undefined) {
       ctx.log.debug('DeviceIdentity', 'no device id', settings.facility);
+      failAll(list);
       return;
     }
     settings.deviceid = id;
     ctx.log.debug('DeviceIdentity', settings.facility, id);
-    for (const next of list) {
+    for (const { next } of list) {
       try {
         next();
       } catch (e) {
@@ -96,5 +98,16 @@ export function runDeviceIdentity(ctx: AppContext, continuation: () => void, ref
     }
   }, () => {
     inFlight.delete(settings);
+    failAll(list);
   });
+
+  function failAll(waiters: { fail?: () => void }[]): void {
+    for (const { fail } of waiters) {
+      try {
+        fail?.();
+      } catch (e) {
+        ctx.log.debug('DeviceIdentity', 'failure handler threw', e instanceof Error ? e.message : String(e));
+      }
+    }
+  }
 }

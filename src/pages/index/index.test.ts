@@ -1,0 +1,412 @@
+import { describe, expect, it } from 'vitest';
+import { createHarness, type Harness } from '../../../tests/support/harness';
+import type { HttpRequest, HttpResponse } from '../../platform/types';
+import type { ModalResult } from '../../app/feedback';
+import { hex_md5_16 } from '../../app/digest';
+import { createIndexScreen, PREFERENCE_DIALOG } from './index';
+import { EMPTY_TOAST } from './home-tab-list';
+import { SEXS_KEY } from './records';
+
+type Model = ReturnType<typeof createIndexScreen>;
+
+function openHome(h: Harness, opts: { dialog?: ModalResult; preference?: unknown } = {}): Model {
+  if (opts.preference !== undefined) h.platform.store.set(SEXS_KEY, opts.preference);
+  if (opts.dialog) h.feedback.modalAnswers.push(opts.dialog);
+  const { model } = h.open('/pages/index/index', createIndexScreen);
+  return model;
+}
+
+/** Opens the home screen and mounts its feeds (each control starts its own first pull-down). */
+async function started(opts: { dialog?: ModalResult; preference?: unknown } = {}, h = createHarness()) {
+  const model = openHome(h, { dialog: opts.dialog ?? 'dismissed', preference: opts.preference });
+  for (const l of model.lists) l.pull.ready();
+  await h.flush();
+  return { h, model, feed: model.lists };
+}
+
+/** Holds answers of matching requests until released, in any order the test likes. */
+function gate(h: Harness, match: (q: URLSearchParams, path: string) => boolean) {
+  const send = h.http.send.bind(h.http);
+  const held: { q: URLSearchParams; go: () => void }[] = [];
+  h.http.send = (req: HttpRequest): Promise<HttpResponse> => {
+    const u = new URL(req.url, 'http://localhost');
+    if (!match(u.searchParams, u.pathname)) return send(req);
+    return new Promise((ok, no) => held.push({ q: u.searchParams, go: () => void send(req).then(ok, no) }));
+  };
+  return {
+    held,
+    release(pick: (q: URLSearchParams) => boolean): void {
+      const i = held.findIndex((x) => pick(x.q));
+      if (i < 0) throw new Error('nothing held matches');
+      const [x] = held.splice(i, 1);
+      x?.go();
+    },
+  };
+}
+
+const comicData = (sort: string) => (q: URLSearchParams, path: string) => path.endsWith('comic/data') && q.get('sort') === sort;
+const ids = (list: { id: number | string }[]) => list.map((c) => String(c.id));
+
+describe('home screen start-up', () => {
+  it('sets the drama key from the platform id before sending the activation report with the system record', () => {
+    const h = createHarness();
+    openHome(h, { dialog: 'dismissed' });
+    expect(h.ctx.settings.webVideoKey).toBe(hex_md5_16('TESTDEVICE0001'));
+    const [act] = h.http.to('/comic/front/activateData');
+    expect(act?.query).toMatchObject({ deviceId: 'TESTDEVICE0001', platform: 'android', windowHeight: '812', channel: '2089' });
+    expect(h.ctx.settings.deviceid).toBe('');
+  });
+
+  it.each([
+    ['a shorter window', { data: { time: 600000, markup: 5 } }, 600000, 5],
+    ['no data', { code: 200 }, 3600000, 0],
+    ['data without numbers', { data: { time: null } }, 3600000, 0],
+  ])('takes the offer window from the activation answer: %s', async (_n, answer, countdown, markup) => {
+    const h = createHarness();
+    h.http.script('/comic/front/activateData', answer);
+    openHome(h, { dialog: 'dismissed' });
+    await h.flush();
+    expect(h.ctx.settings.countdown).toBe(countdown);
+    expect(h.ctx.settings.markup).toBe(markup);
+  });
+
+  it.each<[string, unknown, ModalResult | undefined, number, unknown]>([
+    ['confirm "韩漫" stores 0', undefined, 'confirm', 0, 0],
+    ['cancel "耽美" stores 1 and moves to feed 1', undefined, 'cancel', 1, 1],
+    ['closing it otherwise stores nothing', undefined, 'dismissed', 0, undefined],
+    ['the stored text "1" counts as unset', '1', 'cancel', 1, 1],
+  ])('asks for the preference while none is stored: %s', async (_n, stored, answer, tabIndex, kept) => {
+    const h = createHarness();
+    const model = openHome(h, { preference: stored, dialog: answer });
+    await h.flush();
+    expect(h.feedback.modals).toEqual([expect.objectContaining(PREFERENCE_DIALOG)]);
+    expect(model.state.tabIndex).toBe(tabIndex);
+    expect(h.platform.store.get(SEXS_KEY)).toBe(kept);
+  });
+
+  it.each([[0, 0], [1, 1]])('opens on the stored preference %i without asking', async (stored, tabIndex) => {
+    const h = createHarness();
+    const model = openHome(h, { preference: stored });
+    await h.flush();
+    expect(h.feedback.modals).toHaveLength(0);
+    expect(model.state.tabIndex).toBe(tabIndex);
+    expect(model.lists.map((l) => l.props.index)).toEqual([tabIndex, tabIndex, tabIndex]);
+  });
+
+  it('choosing "耽美" after the feeds loaded shows feed 1 under an opaque bar and loads it again', async () => {
+    const h = createHarness();
+    let answer: (r: ModalResult) => void = () => {};
+    h.feedback.modal = () => new Promise((ok) => {
+      answer = ok;
+    });
+    const { model } = await started({}, h);
+    expect(model.state.look).toBe('initial');
+    answer('cancel');
+    await h.flush();
+    expect(model.state.tabIndex).toBe(1);
+    expect(model.state.look).toBe('opaque');
+    expect(h.http.to('/comic/front/findComicRecommendation')).toHaveLength(2);
+    expect(h.http.to('comic/index')).toHaveLength(1);
+  });
+
+  it.each([
+    ['signed out: no query at all', false],
+    ['signed in: only uid', true],
+  ])('fetches and stores the app configuration, %s', async (_n, signedIn) => {
+    const h = createHarness();
+    const who = signedIn ? h.signIn('reader') : undefined;
+    openHome(h, { dialog: 'dismissed' });
+    await h.flush();
+    const [cfg] = h.http.to('getconfig/index');
+    expect(cfg?.query).toEqual(who ? { uid: String(who.uid) } : {});
+    expect(h.platform.store.get('dataconfig')).toMatchObject({ links: expect.any(Array), taskadd: { init: 1 } });
+  });
+
+  it.each([
+    ['fails', new Error('offline')],
+    ['has no data', { code: 1 }],
+  ])('keeps the configuration of an earlier start when the request %s', async (_n, answer) => {
+    const h = createHarness();
+    h.platform.store.set('dataconfig', { links: [{ name: 'old' }] });
+    h.http.script('getconfig/index', answer);
+    openHome(h, { dialog: 'dismissed' });
+    await h.flush();
+    expect(h.platform.store.get('dataconfig')).toEqual({ links: [{ name: 'old' }] });
+  });
+
+  it('keeps the notice and shows it nowhere', async () => {
+    const h = createHarness();
+    h.http.script('zqapps/notice', { code: 1, text: '维护公告', mode: '1' });
+    const model = openHome(h, { dialog: 'dismissed' });
+    await h.flush();
+    expect(model.state.notice).toEqual({ text: '维护公告', mode: 1 });
+    expect(h.feedback.toasts).toHaveLength(0);
+  });
+
+  it('gives each list the window height and the bar height under the status bar', () => {
+    const h = createHarness({ system: { windowHeight: 700, statusBarHeight: 30 } });
+    const model = openHome(h, { dialog: 'dismissed' });
+    expect(model.lists.map((l) => [l.props.i, l.props.height, l.props.up_nav_height]))
+      .toEqual([[0, '700px', '74px'], [1, '700px', '74px'], [2, '700px', '74px']]);
+  });
+
+  it('opens the search of feed 0 or feed 1 and none on feed 2', async () => {
+    const { h, model } = await started();
+    model.openSearch();
+    model.click_tab(1);
+    model.openSearch();
+    model.swiperChange(2);
+    model.openSearch();
+    expect(h.navigations().filter((p) => p.includes('search'))).toEqual(['pages/search/search', 'pages/search/searchvd']);
+  });
+});
+
+describe('feeds at start', () => {
+  it('fill the device identity first, then load every feed with requests the stand-in accepts', async () => {
+    const { h, feed } = await started();
+    expect(h.ctx.settings.deviceid).not.toBe('');
+    expect(h.ctx.settings.facility).toBe('android');
+    const signed = [...h.http.to('comic/index'), ...h.http.to('comic/data')];
+    expect(signed.length).toBe(5);
+    for (const r of signed) expect(r.query.deviceid).toBe(h.ctx.settings.deviceid);
+    expect(signed.every((r) => !('user_id' in r.query))).toBe(true);
+    expect(feed[0]?.state.love_list).toHaveLength(20);
+    expect(feed[0]?.state.lunbo_list.length).toBeGreaterThan(0);
+    expect(feed[0]?.state.lunbo_loading).toBe(false);
+    expect(feed[1]?.state.vd_new_list.length).toBeGreaterThan(0);
+    expect(feed[1]?.state.vd_update_data).toHaveLength(10);
+    expect(feed[2]?.state.update_data).toHaveLength(20);
+    expect(feed.map((l) => l.pull.state.downPhase)).toEqual(['idle', 'idle', 'idle']);
+  });
+
+  it('asks the pages in order: feeds 0 and 2 from page 2 on after a pull-down, feed 1 from page 1', async () => {
+    const { h, feed } = await started();
+    feed[0]?.pull.reachBottom();
+    feed[1]?.pull.reachBottom();
+    feed[2]?.pull.reachBottom();
+    await h.flush();
+    expect(h.http.to('comic/data').filter((r) => r.query.sort === 'hits').map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    expect(h.http.to('comic/data').filter((r) => r.query.sort === 'addtime').map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    expect(h.http.to('findPageComicDesc').map((r) => r.query.pages)).toEqual(['1', '2']);
+    expect(feed[0]?.state.love_list).toHaveLength(30);
+    expect(new Set(ids(feed[0]?.state.love_list ?? [])).size).toBe(30);
+  });
+
+  it('runs a feed\'s down callback only once more, the first time it becomes current', async () => {
+    const { h, model } = await started();
+    model.click_tab(2);
+    model.click_tab(0);
+    model.click_tab(2);
+    await h.flush();
+    expect(h.http.to('comic/data').filter((r) => r.query.sort === 'addtime' && r.query.page === '1')).toHaveLength(2);
+    expect(h.http.to('comic/index')).toHaveLength(1);
+  });
+
+  it('sends nothing when the device identity cannot be found, ends the pull-down and tries again on the next one', async () => {
+    const h = createHarness();
+    h.platform.device.aaid = new Error('no aaid');
+    h.platform.device.uuid = new Error('no uuid');
+    h.platform.device.oaid = new Error('no oaid');
+    const { feed } = await started({}, h);
+    expect(h.http.to('comic/data')).toHaveLength(0);
+    expect(feed.map((l) => l.pull.state.downPhase)).toEqual(['idle', 'idle', 'idle']);
+    h.platform.device.oaid = 'oaid-7';
+    feed[2]?.pull.pullDown();
+    await h.flush();
+    expect(h.http.to('comic/data').map((r) => r.query.deviceid)).toEqual(['oaid-7', 'oaid-7']);
+  });
+});
+
+describe('feed paging rules', () => {
+  it('appends page 2 only after page 1 replaced the list, whatever order they answer in', async () => {
+    const { h, feed } = await started();
+    const hot = feed[0];
+    if (!hot) throw new Error('no feed');
+    const before = ids(hot.state.love_list);
+    const g = gate(h, comicData('hits'));
+    hot.pull.pullDown();
+    expect(g.held.map((x) => x.q.get('page'))).toEqual(['1', '2']);
+    g.release((q) => q.get('page') === '2');
+    await h.flush();
+    g.release((q) => q.get('page') === '1');
+    await h.flush();
+    expect(ids(hot.state.love_list)).toEqual(before);
+    expect(hot.pull.state.downPhase).toBe('idle');
+    hot.pull.reachBottom();
+    expect(g.held.map((x) => x.q.get('page'))).toEqual(['3']);
+  });
+
+  it('drops an answer to a request sent before the latest pull-down', async () => {
+    const { h, feed } = await started();
+    const week = feed[2];
+    if (!week) throw new Error('no feed');
+    const g = gate(h, comicData('addtime'));
+    week.pull.reachBottom();
+    expect(g.held.map((x) => x.q.get('page'))).toEqual(['3']);
+    week.pull.pullDown();
+    g.release((q) => q.get('page') === '1');
+    g.release((q) => q.get('page') === '2');
+    await h.flush();
+    g.release((q) => q.get('page') === '3');
+    await h.flush();
+    expect(week.state.update_data).toHaveLength(20);
+    expect(week.state.today_page_num).toBe(2);
+  });
+
+  it('ends paging on a page of fewer than 10 entries: end text, and nothing more is asked', async () => {
+    const h = createHarness();
+    h.http.script('comic/data', (req: HttpRequest) => {
+      const q = new URL(req.url, 'http://x').searchParams;
+      return { code: 1, list: Array.from({ length: q.get('page') === '1' ? 10 : 7 }, (_, k) => ({ id: k + 100 * Number(q.get('page')), name: 'x' })) };
+    });
+    const { feed } = await started({}, h);
+    const hot = feed[0];
+    expect(hot?.state.love_list).toHaveLength(17);
+    expect(hot?.pull.state.noMore).toBe(true);
+    expect(hot?.pull.footer()).toBe('noMore');
+    const before = h.http.sent.length;
+    hot?.pull.reachBottom();
+    expect(h.http.sent.length).toBe(before);
+  });
+
+  it('restarts feed 1 from page 1 on a pull-down after three pages', async () => {
+    const { h, feed } = await started();
+    const vd = feed[1];
+    vd?.pull.reachBottom();
+    await h.flush();
+    vd?.pull.reachBottom();
+    await h.flush();
+    expect(vd?.state.vd_update_data).toHaveLength(30);
+    vd?.pull.pullDown();
+    await h.flush();
+    expect(vd?.state.vd_update_data).toHaveLength(10);
+    vd?.pull.reachBottom();
+    await h.flush();
+    expect(h.http.to('findPageComicDesc').map((r) => r.query.pages)).toEqual(['1', '2', '3', '1', '2']);
+  });
+
+  it('shows the empty layout on feed 1 whose first page is empty; its button shows the toast', async () => {
+    const h = createHarness();
+    h.http.script('findPageComicDesc', { code: 200, data: { list: [] } });
+    const { feed } = await started({}, h);
+    expect(feed[1]?.pull.footer()).toBe('empty');
+    expect(feed[1]?.pull.options.up.empty).toMatchObject({ tip: '~ 空空如也 ~', btnText: '去看看' });
+    feed[1]?.pull.emptyClick();
+    expect(h.feedback.lastToast).toBe(EMPTY_TOAST);
+  });
+
+  it.each([
+    ['a failed request', new Error('offline')],
+    ['a body that is not JSON', '<html>502</html>'],
+  ])('after %s a page ends with failure, keeps the list and asks the same page again', async (_n, answer) => {
+    const { h, feed } = await started();
+    const hot = feed[0];
+    h.http.script('comic/data', answer, true);
+    hot?.pull.reachBottom();
+    await h.flush();
+    expect(hot?.pull.state.upLoading).toBe(false);
+    expect(hot?.state.love_list).toHaveLength(20);
+    hot?.pull.reachBottom();
+    await h.flush();
+    expect(h.http.to('comic/data').filter((r) => r.query.sort === 'hits').map((r) => r.query.page)).toEqual(['1', '2', '3', '3']);
+    expect(hot?.state.love_list).toHaveLength(30);
+  });
+
+  it('a refresh whose first page fails ends the pull-down with failure and leaves list and paging as they were', async () => {
+    const { h, feed } = await started();
+    const week = feed[2];
+    week?.pull.reachBottom();
+    await h.flush();
+    const before = ids(week?.state.update_data ?? []);
+    const fallThrough = h.http.send.bind(h.http);
+    h.http.send = (req) => (new URL(req.url, 'http://x').searchParams.get('page') === '1' ? Promise.reject(new Error('timeout')) : fallThrough(req));
+    week?.pull.pullDown();
+    await h.flush();
+    expect(week?.pull.state.downPhase).toBe('idle');
+    expect(week?.pull.state.upLoading).toBe(false);
+    expect(ids(week?.state.update_data ?? [])).toEqual(before);
+    expect(week?.state.today_page_num).toBe(3);
+  });
+
+  it('feed 1 reports no scrolling; feeds 0 and 2 set the bar', async () => {
+    const { model, feed } = await started();
+    feed[1]?.pull.scroll(400);
+    expect(model.state.look).toBe('initial');
+    feed[0]?.pull.scroll(40);
+    expect(model.state.look).toBe('opaque');
+    feed[0]?.pull.scroll(10);
+    expect(model.state.look).toBe('transparent');
+    expect(model.state.nav_status).toBe(false);
+  });
+});
+
+describe('feed banners and taps', () => {
+  it.each<[string, unknown, string[]]>([
+    ['the number 1', 1, ['content']],
+    ['the text "1"', '1', ['content']],
+    ['a list', [{ id: 5, picx: '/p.svg' }], ['5']],
+  ])('feed 0 shows the banner the override answers with %s', async (_n, override, expected) => {
+    const h = createHarness();
+    h.http.script('comic/index', { code: 1, data: { banner: [{ id: 'content', picx: '/c.svg' }] } });
+    h.http.script('/comic/front/homepageRotationChart', { code: 200, data: override });
+    const { feed } = await started({}, h);
+    expect(ids(feed[0]?.state.lunbo_list ?? [])).toEqual(expected);
+  });
+
+  it('a failed override leaves the banner of feed 0 empty', async () => {
+    const h = createHarness();
+    h.http.script('/comic/front/homepageRotationChart', new Error('offline'));
+    const { feed } = await started({}, h);
+    expect(feed[0]?.state.lunbo_list).toEqual([]);
+    expect(feed[0]?.state.lunbo_loading).toBe(false);
+  });
+
+  it('opens a feed-0 banner with id "0" outside through the guard, and a feed-1 banner with id 0 in the detail screen', async () => {
+    const { h, feed } = await started();
+    feed[0]?.taps.banner({ id: '0', picx: '', url: 'https://example.com/a' });
+    feed[0]?.taps.banner({ id: 0, picx: '', url: 'javascript:alert(1)' });
+    feed[1]?.taps.banner({ id: 0, picx: '', url: 'https://example.com/b' });
+    expect(h.platform.systemBrowser.opened).toEqual(['https://example.com/a']);
+    expect(h.stack.log.filter((e) => e.type === 'open')).toEqual([{ type: 'open', path: 'pages/detail/detail', query: { id: '0' } }]);
+  });
+
+  it('opens every other control of the feeds where it belongs', async () => {
+    const { h, feed } = await started();
+    const [f0, f1, f2] = feed;
+    if (!f0 || !f1 || !f2) throw new Error('no feeds');
+    const taps: (() => void)[] = [
+      () => f0.taps.banner({ id: 12, picx: '', url: '' }), () => f0.taps.vip(), () => f0.taps.ranking(), () => f0.taps.vipZone(),
+      () => f0.taps.bookshelf(), () => f0.taps.catalogue(), () => f0.taps.newest(), () => f0.taps.comic({ ...f0.state.love_list[0]!, id: '33' }),
+      () => f1.taps.ranking(), () => f1.taps.catalogue(), () => f1.taps.vipZone(), () => f1.taps.vip(), () => f2.taps.comic({ ...f2.state.update_data[0]!, id: 4 }),
+    ];
+    for (const t of taps) {
+      t();
+      h.stack.back();
+    }
+    const opened = h.stack.log.filter((e) => e.type === 'open').map((e) => ('query' in e ? [e.path, e.query] : []));
+    expect(opened).toEqual([
+      ['pages/detail/detail', { id: '12' }],
+      ['pages/ucenter/vip/vip', { bookId: '0', source: '自然流量' }],
+      ['pages/ranking/ranking', {}],
+      ['pages/index/vipComic', {}],
+      ['pages/bookshelf/bookshelf', {}],
+      ['pages/class/class', {}],
+      ['pages/newest/newest', {}],
+      ['pages/detail/detail', { id: '33' }],
+      ['pages/ranking/rankingvd', {}],
+      ['pages/class/classin', { ty: '2' }],
+      ['pages/index/vipComic', {}],
+      ['pages/ucenter/vip/vip', { bookId: '0', source: '自然流量' }],
+      ['pages/detail/detail', { id: '4' }],
+    ]);
+  });
+
+  it('the promotion picture follows the sign-in state of the last pull-down', async () => {
+    const { h, feed } = await started();
+    expect(feed[0]?.state.utoken).toBe('');
+    h.signIn('reader');
+    expect(feed[0]?.state.utoken).toBe('');
+    feed[0]?.pull.pullDown();
+    expect(feed[0]?.state.utoken).not.toBe('');
+  });
+});
