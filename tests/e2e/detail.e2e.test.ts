@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { LONG_COMIC_ID, comicById } from '../../server/data/comics';
+import { DEMO_USERS } from '../../server/state';
+import { shot, startApp, type AppUnderTest } from './support';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const screen = (page: Page, route = 'pages/detail/detail') => page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`);
+
+async function openDetail(id: number, who?: keyof typeof DEMO_USERS): Promise<Page> {
+  const { page } = await app.newPage();
+  if (who) {
+    const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
+    const utoken = app.standin.state.issueToken(u);
+    await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
+  }
+  await page.goto(`${app.url}#/pages/detail/detail?id=${id}`);
+  await screen(page).getByTestId('detail').waitFor();
+  await expect.poll(() => screen(page).getByTestId('loading-page').count()).toBe(0);
+  return page;
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
+}
+
+describe('comic detail in the browser', () => {
+  it('shows the comic and fades the header band in as the page scrolls', async () => {
+    const page = await openDetail(3);
+    const d = screen(page);
+    await expect.poll(() => d.locator('.dt__name').textContent()).toBe(comicById(3)!.name);
+    await expect.poll(() => d.getByTestId('love-item').count()).toBeGreaterThan(0);
+    expect(await d.getByTestId('header-band').isVisible()).toBe(false);
+    await shot(page, 'detail-top');
+
+    const body = d.locator('.hostpage__body');
+    await body.evaluate((el) => el.scrollTo(0, 40));
+    await expect.poll(() => d.getByTestId('header-band').evaluate((el) => getComputedStyle(el).opacity)).toBe('0.4');
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const top = await body.evaluate((el) => el.scrollTop);
+    const want = top > 80 ? 1 : (Math.ceil(top / 8) - 1) / 10;
+    await expect.poll(() => d.getByTestId('header-band').evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(want);
+    expect(await d.locator('.dt__title').textContent()).toBe(comicById(3)!.name);
+    await shot(page, 'detail-scrolled');
+    await page.close();
+  });
+
+  it('opens the chapter panel of a long comic and keeps the mounted rows bounded while scrolling', async () => {
+    const page = await openDetail(LONG_COMIC_ID);
+    const d = screen(page);
+    await d.getByTestId('chapter-open').click();
+    const panel = d.getByTestId('chapter-panel');
+    await panel.waitFor();
+    await expect.poll(() => panel.locator('.cc__count').textContent()).toBe('连载中(3200)');
+    // rows measured after the panel opened
+    await expect.poll(() => panel.locator('.vl').evaluate((el) => el.getBoundingClientRect().height), { timeout: 5000 }).toBeGreaterThan(300);
+    await shot(page, 'detail-chapter-panel');
+    const rows = panel.getByTestId('chapter-row');
+    const first = await rows.count();
+    expect(first).toBeLessThan(40);
+    await panel.locator('.vl').evaluate((el) => el.scrollTo(0, 95 * 2000));
+    await expect.poll(() => rows.filter({ hasText: '第2001话' }).count()).toBeGreaterThan(0);
+    expect(await rows.count()).toBeLessThan(40);
+    await shot(page, 'detail-chapter-panel-deep');
+
+    await d.getByTestId('order-desc').click();
+    await panel.locator('.vl').evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => rows.first().locator('.ci__name').textContent()).toBe('第3200话');
+    // the back key closes the panel first, then leaves
+    await page.goBack();
+    await expect.poll(() => panel.isVisible()).toBe(false);
+    expect(await screen(page).count()).toBe(1);
+    await page.close();
+  });
+
+  it('adds a favourite and cancels it through the dialog', async () => {
+    const page = await openDetail(11, 'reader');
+    const d = screen(page);
+    const count = () => d.getByTestId('bottom-fav').locator('.dt__bb-count').textContent();
+    const before = Number(await count());
+    await d.getByTestId('bottom-fav').click();
+    await toast(page, '收藏成功,请在书架查看');
+    await expect.poll(count).toBe(String(before + 1));
+    const uid = app.standin.state.findByTel(DEMO_USERS.reader.tel)!.id;
+    expect(app.standin.state.favourites.get(uid)).toContain(11);
+    await shot(page, 'detail-favourite-added');
+
+    await d.getByTestId('bottom-fav').click();
+    const dialog = page.locator('.van-dialog', { hasText: '亲，确定要取消收藏吗？' });
+    await dialog.waitFor();
+    await page.waitForTimeout(400); // let the dialog finish fading in
+    await shot(page, 'detail-favourite-dialog');
+    await dialog.locator('.van-dialog__confirm').click();
+    await toast(page, '取消收藏成功');
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    await expect.poll(count).toBe(String(before));
+    expect(app.standin.state.favourites.get(uid)).not.toContain(11);
+    await page.close();
+  });
+
+  it('draws the share poster with its code picture', async () => {
+    const page = await openDetail(3, 'reader');
+    const qr: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/qrcode/create/')) qr.push(r.url());
+    });
+    await screen(page).getByTestId('detail-share').click();
+    const poster = page.getByTestId('share-poster');
+    await expect.poll(() => poster.getAttribute('data-drawn'), { timeout: 10000 }).toBe('true');
+    expect(qr).toHaveLength(1);
+    const link = new URL(qr[0]!).searchParams.get('url');
+    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/pages\/detail\/detail\?id=3$/);
+    // something was drawn where the code goes
+    const inked = await poster.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+      const px = c.getContext('2d')!.getImageData(395, 770, 160, 160).data;
+      let dark = 0;
+      for (let i = 0; i < px.length; i += 4) if ((px[i] ?? 255) < 60) dark++;
+      return dark;
+    });
+    expect(inked).toBeGreaterThan(1000);
+    await page.waitForTimeout(400);
+    await shot(page, 'detail-share-poster');
+    await page.close();
+  });
+
+  it('opens the reader from the reading button', async () => {
+    const page = await openDetail(3);
+    await expect.poll(() => screen(page).getByTestId('read-button').textContent()).toBe('开始阅读');
+    await screen(page).getByTestId('read-button').click();
+    await screen(page, 'pages/read/read').waitFor();
+    expect(page.url()).toContain('pages/read/read');
+    expect(page.url()).toContain('book_id=3');
+    await shot(page, 'detail-to-reader');
+    await page.close();
+  });
+});
