@@ -159,9 +159,21 @@ describe('comic reader in the browser', () => {
     const history = await page.evaluate(() => JSON.parse(localStorage.getItem('mh_history') ?? 'null') as unknown);
     expect(history).toEqual([{ book_id: String(COMIC), chapter_name: '第2话', id: String(ch(2)), book_name: comicById(COMIC)!.name, book_img: '' }]);
     await expect.poll(() => app.standin.state.readingReports.some((r) => r.bookId === String(COMIC))).toBe(true);
-    if ((await detail.getByTestId('placeholder').count()) === 0) {
-      await expect.poll(() => detail.getByText('继续阅读').count()).toBeGreaterThan(0);
-    }
+    await expect.poll(() => detail.getByText('继续阅读').count()).toBeGreaterThan(0);
     await shot(page, 'reader-left-to-detail');
+  });
+
+  it('goes from the detail screen into the reader and back to "继续阅读"', async () => {
+    const { page } = await app.newPage();
+    await page.goto(`${app.url}#/pages/detail/detail?id=4`);
+    const detail = page.locator('section.hostpage[data-route="pages/detail/detail"][data-visible="true"]');
+    await detail.getByText('开始阅读').click();
+    await reader(page).waitFor();
+    await expect.poll(() => pics(page).count()).toBe(chapterOf(comicById(4)!, 1)!.pages.length);
+    await page.goBack();
+    await expect.poll(() => detail.getByText('继续阅读').count()).toBeGreaterThan(0);
+    const history = await page.evaluate(() => JSON.parse(localStorage.getItem('mh_history') ?? 'null') as { book_id: string; book_img: string }[]);
+    expect(history[0]).toMatchObject({ book_id: '4', id: String(chapterId(4, 1)), book_name: comicById(4)!.name });
+    expect(history[0]?.book_img).toContain('/static-gen/cover/4');
   });
 });
