@@ -18,6 +18,8 @@ export const SETTING_DEFAULTS = {
   // Shown on the password-help screen; the stand-in serves both.
   VITE_DOWNLOAD_URL: '/download/quennar-4.2.18.apk',
   VITE_DOWNLOAD_URL_2: '/download/quennar-latest.apk',
+  // QR-code picture service of the share poster (empty = this origin).
+  VITE_QRCODE_URL: '',
 } as const;
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;

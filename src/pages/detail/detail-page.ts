@@ -6,6 +6,7 @@ import { asList, asNumber, asRecord, asRecords, asText, type Rec } from '../../a
 import { isOk, replyMsg, type ContentReply } from '../../app/requests';
 import { readSession } from '../../app/session';
 import { buildUrl } from '../../host/paths';
+import { readBase } from '../../app/defaults';
 import { createPullList } from '../../components/pull-list/controller';
 import { placeholderChapter, type ChapterEntry } from '../../components/chapter-item/rows';
 import { qrCodeUrl, type PosterDrawer, type PosterOption } from '../../components/share-poster/poster';
@@ -148,7 +149,7 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
 
   const view = computed(() => detailView(state.data));
   const readLabel = computed(() => opts.readLabels[state.read_status]);
-  const qrBase = (ctx.config.env.VITE_QRCODE_URL ?? '').replace(/\/+$/, '');
+  const qrBase = readBase(ctx.config.env, 'VITE_QRCODE_URL');
 
   function detailRecord(): Rec | undefined {
     return asRecord(state.data);
