@@ -1,51 +1,14 @@
-import type { ConsoleLog, DeviceFacts, Installer, KeyValueStore, Platform, SystemBrowser, SystemInfo, SystemInfoSource, Timers } from '../types';
+import type { ConsoleLog, DeviceFacts, Installer, Platform, SystemBrowser, SystemInfo, SystemInfoSource, Timers } from '../types';
 import { createFetchHttp } from '../fetch-http';
+import { JsonStore } from '../json-store';
 import { createFetchDownloader } from '../fetch-download';
 
 const DEVICE_KEY = '__platform_device_uuid';
 
-/** localStorage with every value JSON-encoded; an unreadable entry reads as absent. */
-export class BrowserStore implements KeyValueStore {
-  constructor(private readonly ls: Storage) {}
-  get(key: string): unknown {
-    let raw: string | null;
-    try {
-      raw = this.ls.getItem(key);
-    } catch {
-      return undefined;
-    }
-    if (raw === null) return undefined;
-    try {
-      return JSON.parse(raw) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-  set(key: string, value: unknown): void {
-    try {
-      if (value === undefined) this.ls.removeItem(key);
-      else this.ls.setItem(key, JSON.stringify(value));
-    } catch {
-      // Quota or private mode: the write is lost, the app goes on.
-    }
-  }
-  remove(key: string): void {
-    try {
-      this.ls.removeItem(key);
-    } catch {
-      /* ignore */
-    }
-  }
-  getAsync(key: string): Promise<unknown> {
-    return Promise.resolve(this.get(key));
-  }
-  setAsync(key: string, value: unknown): Promise<void> {
-    this.set(key, value);
-    return Promise.resolve();
-  }
-  removeAsync(key: string): Promise<void> {
-    this.remove(key);
-    return Promise.resolve();
+/** localStorage with every value JSON-encoded. */
+export class BrowserStore extends JsonStore {
+  constructor(ls: Storage) {
+    super(ls);
   }
 }
 

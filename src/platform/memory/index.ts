@@ -1,40 +1,20 @@
 import type {
   Clock, ConsoleLog, DeviceFacts, Downloader, DownloadedFile, DownloadState, DownloadTask, HttpClient, Installer,
-  InstallResult, KeyValueStore, Platform, SystemBrowser, SystemInfo, SystemInfoSource, TimerHandle, Timers,
+  InstallResult, Platform, SystemBrowser, SystemInfo, SystemInfoSource, TimerHandle, Timers,
 } from '../types';
+import { JsonStore } from '../json-store';
 
 /** Store that keeps values as JSON text, exactly like the browser one, so types survive the same way. */
-export class MemoryStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
-  get(key: string): unknown {
-    const raw = this.data.get(key);
-    if (raw === undefined) return undefined;
-    try {
-      return JSON.parse(raw) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-  set(key: string, value: unknown): void {
-    if (value === undefined) {
-      this.data.delete(key);
-      return;
-    }
-    this.data.set(key, JSON.stringify(value));
-  }
-  remove(key: string): void {
-    this.data.delete(key);
-  }
-  getAsync(key: string): Promise<unknown> {
-    return Promise.resolve(this.get(key));
-  }
-  setAsync(key: string, value: unknown): Promise<void> {
-    this.set(key, value);
-    return Promise.resolve();
-  }
-  removeAsync(key: string): Promise<void> {
-    this.remove(key);
-    return Promise.resolve();
+export class MemoryStore extends JsonStore {
+  readonly data: Map<string, string>;
+  constructor() {
+    const data = new Map<string, string>();
+    super({
+      getItem: (k) => data.get(k) ?? null,
+      setItem: (k, v) => void data.set(k, v),
+      removeItem: (k) => void data.delete(k),
+    });
+    this.data = data;
   }
 }
 
