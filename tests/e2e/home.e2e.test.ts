@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page, Response } from 'playwright-core';
+import { shot, startApp, type AppUnderTest } from './support';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const visibleRoute = (page: Page) => page.locator('section.hostpage[data-visible="true"]').getAttribute('data-route');
+const feed = (page: Page, i: number) => page.locator(`.htl[data-feed="${i}"]`);
+const loadedCovers = (page: Page, i: number) => feed(page, i).locator('[data-testid="comic-tile"] [data-status="loaded"]').count();
+
+/** Every content-server answer the page received, as JSON. */
+function recordAnswers(page: Page): { url: string; body: Record<string, unknown> }[] {
+  const seen: { url: string; body: Record<string, unknown> }[] = [];
+  page.on('response', (r: Response) => {
+    if (!r.url().includes('/index.php/appv1/')) return;
+    void r.json().then((body: Record<string, unknown>) => seen.push({ url: r.url(), body }), () => undefined);
+  });
+  return seen;
+}
+
+async function dismissOffer(page: Page): Promise<void> {
+  const close = page.getByTestId('offer-popup-close');
+  await close.waitFor({ state: 'visible' });
+  await close.click();
+}
+
+/** A real finger drag: the phone context has touch, so mouse events are not turned into touches. */
+async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let k = 1; k <= steps; k++) {
+    const p = { x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Answers the preference dialog and waits until its overlay has faded (it takes touches until then). */
+async function choose(page: Page, button: 'confirm' | 'cancel'): Promise<void> {
+  await page.locator(`.van-dialog__${button}`).click();
+  await page.locator('.van-dialog').waitFor({ state: 'hidden' });
+  await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0);
+}
+
+async function startFresh(): Promise<{ page: Page; cdp: CDPSession; answers: ReturnType<typeof recordAnswers>; requests: string[] }> {
+  const { page, context } = await app.newPage();
+  const cdp = await context.newCDPSession(page);
+  const answers = recordAnswers(page);
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await page.goto(app.url);
+  await page.waitForSelector('.home');
+  return { page, cdp, answers, requests };
+}
+
+const hotPages = (requests: string[]) => requests
+  .filter((u) => u.includes('/comic/data?') && u.includes('sort=hits'))
+  .map((u) => new URL(u).searchParams.get('page'));
+
+describe('comics home in the browser', () => {
+  it('asks for the preference once on a fresh start and never again after a choice', async () => {
+    const { page } = await startFresh();
+    await dismissOffer(page);
+    const dialog = page.locator('.van-dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.locator('.van-dialog__header').innerText()).toBe('请选择您的喜好');
+    expect(await dialog.locator('.van-dialog__message').innerText()).toBe('我们会根据您的喜好推荐更好的资源');
+    await choose(page, 'cancel');
+    await expect.poll(() => page.locator('.home__tab--on').innerText()).toBe('耽美');
+    await expect.poll(() => page.getByTestId('home-bar').getAttribute('data-look')).toBe('opaque');
+
+    await page.reload();
+    await page.waitForSelector('.home');
+    await expect.poll(() => loadedCovers(page, 1), { timeout: 15000 }).toBeGreaterThan(0);
+    expect(await page.locator('.home__tab--on').innerText()).toBe('耽美');
+    expect(await page.locator('.van-dialog').isVisible()).toBe(false);
+  });
+
+  it('fills all three feeds with covers from signed requests the stand-in accepts', async () => {
+    const { page, answers } = await startFresh();
+    await dismissOffer(page);
+    await choose(page, 'confirm');
+    await expect.poll(() => loadedCovers(page, 0), { timeout: 15000 }).toBeGreaterThan(3);
+    expect(await page.getByTestId('home-bar').getAttribute('data-look')).toBe('initial');
+    await expect.poll(() => feed(page, 0).locator('[data-testid="banner-item"]').count()).toBeGreaterThan(0);
+    await shot(page, 'home-feed-0');
+
+    await page.getByTestId('home-tab').nth(1).click();
+    await expect.poll(() => loadedCovers(page, 1), { timeout: 15000 }).toBeGreaterThan(3);
+    expect(await feed(page, 1).getByTestId('welfare-card').innerText()).toContain('萌新限时福利');
+    await shot(page, 'home-feed-1');
+
+    await page.getByTestId('home-tab').nth(2).click();
+    await expect.poll(() => loadedCovers(page, 2), { timeout: 15000 }).toBeGreaterThan(3);
+    expect(await page.getByTestId('home-search').count()).toBe(0);
+    await shot(page, 'home-feed-2');
+
+    const signed = answers.filter((a) => /appv1\/comic\/(index|data)\?/.test(a.url));
+    expect(signed.length).toBeGreaterThanOrEqual(5);
+    for (const a of signed) {
+      expect(a.body.msg).not.toBe('签名错误');
+      expect(a.body.code).toBe(1);
+    }
+  });
+
+  it('refreshes on a pull-down, loads the next page at the foot, and opens a tile in the detail screen', async () => {
+    const { page, cdp, requests } = await startFresh();
+    await dismissOffer(page);
+    await choose(page, 'confirm');
+    const tiles = feed(page, 0).getByTestId('comic-tile');
+    await expect.poll(() => tiles.count(), { timeout: 15000 }).toBe(20);
+    expect(hotPages(requests)).toEqual(['1', '2']);
+    const box = feed(page, 0).getByTestId('pull-list-box');
+    const r = await box.boundingBox();
+    if (!r) throw new Error('feed 0 has no box');
+    await touchDrag(cdp, { x: r.x + r.width / 2, y: r.y + 120 }, { x: r.x + r.width / 2, y: r.y + 420 }, 20);
+    await expect.poll(() => hotPages(requests), { timeout: 15000 }).toEqual(['1', '2', '1', '2']);
+    await expect.poll(() => tiles.count()).toBe(20);
+
+    await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => hotPages(requests).slice(-1)[0], { timeout: 15000 }).toBe('3');
+    await expect.poll(() => tiles.count()).toBe(30);
+    await expect.poll(() => page.getByTestId('home-bar').getAttribute('data-look')).toBe('opaque');
+    await shot(page, 'home-feed-0-next-page');
+
+    const third = tiles.nth(2);
+    await third.scrollIntoViewIfNeeded();
+    await third.click();
+    await expect.poll(() => visibleRoute(page)).toBe('pages/detail/detail');
+    expect(page.url()).toMatch(/pages\/detail\/detail\?id=\d+/);
+  });
+});
