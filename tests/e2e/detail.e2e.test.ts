@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LONG_COMIC_ID, comicById } from '../../server/data/comics';
 import { DEMO_USERS } from '../../server/state';
-import { shot, startApp, type AppUnderTest } from './support';
+import { shot, appForFile } from './support';
 
-let app: AppUnderTest;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForFile();
 
 const screen = (page: Page, route = 'pages/detail/detail') => page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`);
 

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page, Response } from 'playwright-core';
-import { shot, startApp, type AppUnderTest } from './support';
+import { shot, appForFile } from './support';
 
-let app: AppUnderTest;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForFile();
 
 const visibleRoute = (page: Page) => page.locator('section.hostpage[data-visible="true"]').getAttribute('data-route');
 const feed = (page: Page, i: number) => page.locator(`.htl[data-feed="${i}"]`);
@@ -48,7 +42,7 @@ async function choose(page: Page, button: 'confirm' | 'cancel'): Promise<void> {
 }
 
 async function startFresh(): Promise<{ page: Page; cdp: CDPSession; answers: ReturnType<typeof recordAnswers>; requests: string[] }> {
-  const { page, context } = await app.newPage();
+  const { page, context } = await app.newPage({ storage: {} });
   const cdp = await context.newCDPSession(page);
   const answers = recordAnswers(page);
   const requests: string[] = [];

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot, startApp, type AppUnderTest } from './support';
+import { shot, appForFile } from './support';
 import { expectedSign } from '../../server/content/registry';
 
-let app: AppUnderTest;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForFile();
 
 const visible = (page: Page) => page.locator('section.hostpage[data-visible="true"]');
 const visibleRoute = (page: Page) => visible(page).getAttribute('data-route');

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createStandin, type Standin } from '../../server/app';
 
@@ -26,12 +27,18 @@ export function findChromium(): string {
   throw new Error('Chromium not found. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.');
 }
 
+/** Storage of a user who launched long ago and chose a content preference. */
+export const RETURNING_USER: Record<string, unknown> = { times_key: 1, sexs_key: 0 };
+
 export interface AppUnderTest {
   standin: Standin;
   url: string;
   browser: Browser;
-  /** A fresh phone-sized context (empty storage) with one page. */
-  newPage(): Promise<{ page: Page; context: BrowserContext }>;
+  /**
+   * A fresh phone-sized context with one page. Its storage starts as a returning user's (first launch long past,
+   * content preference chosen) so first-launch overlays stay away; pass `storage: {}` for a first launch.
+   */
+  newPage(opts?: { storage?: Record<string, unknown> }): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
 }
 
@@ -53,8 +60,13 @@ export async function startApp(env: Record<string, string> = {}): Promise<AppUnd
     standin,
     url,
     browser,
-    async newPage() {
+    async newPage(opts = {}) {
       const context = await browser.newContext({ ...devices['iPhone 13'], viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+      const seed = opts.storage ?? RETURNING_USER;
+      // Seeds only absent keys, so a reload keeps what the app stored meanwhile.
+      await context.addInitScript((entries: [string, string][]) => {
+        for (const [k, v] of entries) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+      }, Object.entries(seed).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]));
       const page = await context.newPage();
       return { page, context };
     },
@@ -62,6 +74,28 @@ export async function startApp(env: Record<string, string> = {}): Promise<AppUnd
       await browser.close();
       await new Promise((ok) => server.close(() => ok(undefined)));
     },
+  };
+}
+
+/** Starts the app once for the calling test file and closes it after the file's tests. */
+export function appForFile(env: Record<string, string> = {}): AppUnderTest {
+  let inst: AppUnderTest | undefined;
+  beforeAll(async () => {
+    inst = await startApp(env);
+  });
+  afterAll(async () => {
+    await inst?.close();
+  });
+  const need = (): AppUnderTest => {
+    if (!inst) throw new Error('the app is not started yet');
+    return inst;
+  };
+  return {
+    get standin() { return need().standin; },
+    get url() { return need().url; },
+    get browser() { return need().browser; },
+    newPage: (opts) => need().newPage(opts),
+    close: () => need().close(),
   };
 }
 
