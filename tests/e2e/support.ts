@@ -2,7 +2,7 @@
 // driven by the system Chromium in phone emulation.
 import { existsSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -44,9 +44,11 @@ export interface AppUnderTest {
 
 /** Starts the stand-in server over dist/ and launches Chromium. Call once per test file. */
 export async function startApp(env: Record<string, string> = {}): Promise<AppUnderTest> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  // E2E_DIST lets a run use a build of its own (several builds at once must not share dist/).
+  const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(root, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} has no build: run \`npm run build\` first`);
   const standin = createStandin({ env: { STANDIN_QUIET: '1', STANDIN_SMS_CODE: '1234', ...env } });
-  standin.app.use('/*', serveStatic({ root: join(root, 'dist').replace(process.cwd() + '/', '') }));
+  standin.app.use('/*', serveStatic({ root: relative(process.cwd(), dist) || '.' }));
   const server: ServerType = await new Promise((ok) => {
     const s = serve({ fetch: standin.app.fetch, port: 0, hostname: '127.0.0.1' }, () => ok(s));
   });
