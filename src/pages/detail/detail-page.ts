@@ -10,7 +10,7 @@ import { readBase } from '../../app/defaults';
 import { createPullList } from '../../components/pull-list/controller';
 import { placeholderChapter, type ChapterEntry } from '../../components/chapter-item/rows';
 import { qrCodeUrl, type PosterDrawer, type PosterOption } from '../../components/share-poster/poster';
-import { readComicHistory, type ComicHistoryEntry } from '../read/history';
+import { findComicHistory } from '../read/history';
 import defaultAvatar from './assets/mrtx.svg';
 import posterBg from './assets/poster-bg.svg';
 
@@ -53,15 +53,6 @@ export function headerOpacity(s: number): number | undefined {
   if (s <= 8) return 0;
   if (s > 80) return 1;
   return (Math.ceil(s / 8) - 1) / 10;
-}
-
-/** The last history entry of this title (ids compared as numbers: "012" is comic 12). */
-export function lastHistoryOf(entries: readonly ComicHistoryEntry[], id: unknown): ComicHistoryEntry | undefined {
-  const want = asNumber(id, NaN);
-  if (Number.isNaN(want)) return undefined;
-  let found: ComicHistoryEntry | undefined;
-  for (const e of entries) if (asNumber(e.book_id, NaN) === want) found = e;
-  return found;
 }
 
 export function readStatusOf(chapterCount: number, historyChapterName: string): ReadStatus {
@@ -212,7 +203,7 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
     state.chapter_name = '';
     state.id = id;
     state.isLogin = readSession(ctx.platform.store) !== undefined;
-    const entry = lastHistoryOf(readComicHistory(ctx.platform.store), id);
+    const entry = findComicHistory(ctx.platform.store, id);
     if (entry) {
       state.read_status = 1;
       state.chapter_name = entry.chapter_name;

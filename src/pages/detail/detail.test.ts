@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../../tests/support/harness';
 import { createDetailScreen } from './detail';
-import { defaultAvatar, headerOpacity, lastHistoryOf } from './detail-page';
+import { defaultAvatar, headerOpacity } from './detail-page';
+import { findComicHistory } from '../read/history';
+import { MemoryStore } from '../../platform/memory';
 import type { PosterOption } from '../../components/share-poster/poster';
 import { LONG_COMIC_ID } from '../../../server/data/comics';
 
@@ -72,9 +74,10 @@ describe('reading status from the history and the chapters', () => {
   });
 
   it('finds the last matching entry by number', () => {
-    const list = [entry('12', 'a'), entry('120', 'b'), entry('012', 'c')].map((e) => ({ ...e, book_id: String(e.book_id) }));
-    expect(lastHistoryOf(list, '12')?.chapter_name).toBe('c');
-    expect(lastHistoryOf(list, 7)).toBeUndefined();
+    const store = new MemoryStore();
+    store.set('mh_history', [entry('12', 'a'), entry('120', 'b'), entry('012', 'c')]);
+    expect(findComicHistory(store, '12')?.chapter_name).toBe('c');
+    expect(findComicHistory(store, 7)).toBeUndefined();
   });
 
   it('turns "等待更新" into "开始阅读" after a pull-down brings the first chapters', async () => {

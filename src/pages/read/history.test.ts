@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../platform/memory';
 import { createHarness } from '../../../tests/support/harness';
 import {
-  findComicHistory, historyChapterId, HISTORY_KEY, readComicHistory, sendReadingTime, writeComicHistory,
+  findComicHistory, HISTORY_KEY, readComicHistory, sendReadingTime, writeComicHistory,
   type ComicHistoryEntry,
 } from './history';
 
@@ -40,7 +40,7 @@ describe('history write rules', () => {
   ])('treats a stored value that is %s as an empty list', (_label, value) => {
     const s = storeWith(value);
     expect(readComicHistory(s)).toEqual([]);
-    expect(historyChapterId(s, '9')).toBeUndefined();
+    expect(findComicHistory(s, '9', 'text')).toBeUndefined();
     expect(findComicHistory(s, 9)).toBeUndefined();
     writeComicHistory(s, entry('9', 900002));
     expect(s.get(HISTORY_KEY)).toEqual([entry('9', 900002)]);
@@ -67,21 +67,22 @@ describe('history lookups', () => {
   const list = [entry('012', 1200005), entry('12', 1200001), { book_id: 7, id: 700002 }, 'junk', entry('abc', 3)];
 
   it.each([
-    // [lookup id, reader's exact id, detail screen's numeric match]
-    ['12', 1200001, '012'],
-    ['012', 1200005, '012'],
+    // [lookup id, reader's exact id, detail screen's numeric match: the last one]
+    ['12', 1200001, '12'],
+    ['012', 1200005, '12'],
     ['7', undefined, '7'],
     ['abc', 3, undefined],
     ['99', undefined, undefined],
   ])('for %s the reader resumes at %s and the detail screen finds %s', (bookId, readerId, detailBookId) => {
     const s = storeWith(list);
-    expect(historyChapterId(s, bookId)).toBe(readerId);
+    expect(findComicHistory(s, bookId, 'text')?.id).toBe(readerId);
     expect(findComicHistory(s, bookId)?.book_id).toBe(detailBookId);
   });
 
-  it('finds by a numeric id as the detail screen passes it', () => {
+  it('finds by a numeric id as the detail screen passes it, the last match winning', () => {
     const s = storeWith(list);
-    expect(findComicHistory(s, 12)).toEqual(entry('012', 1200005));
+    expect(findComicHistory(s, 12)).toEqual(entry('12', 1200001));
+    expect(findComicHistory(s, 7)).toEqual({ book_id: '7', id: 700002, chapter_name: '', book_name: '', book_img: '' });
   });
 });
 

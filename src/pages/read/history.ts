@@ -63,27 +63,27 @@ export function writeComicHistory(store: KeyValueStore, entry: ComicHistoryEntry
   store.set(HISTORY_KEY, next);
 }
 
-/** The reader's resume point: the chapter of the entry whose `book_id` is exactly this text. */
-export function historyChapterId(store: KeyValueStore, bookId: string): number | string | undefined {
-  for (const el of storedList(store)) {
-    const r = asRecord(el);
-    if (r && r.book_id === bookId) return chapterIdOf(r.id);
-  }
-  return undefined;
-}
+/** How a lookup compares ids: the reader by exact text, the detail screens by number ("012" is comic 12). */
+export type HistoryMatch = 'text' | 'number';
 
 /**
- * The detail screens' lookup: the first entry whose `book_id` read as a number
- * equals the title's id as a number ("012" and 12 are the same comic here).
+ * The one lookup of the list. The last matching entry wins: an entry is
+ * updated where it stands and new comics go to the front, so with ids that
+ * differ only by a leading zero the last match is the one the plain id wrote
+ * first.
  */
-export function findComicHistory(store: KeyValueStore, bookId: number | string): ComicHistoryEntry | undefined {
-  const want = asNumber(bookId, NaN);
-  if (Number.isNaN(want)) return undefined;
+export function findComicHistory(store: KeyValueStore, bookId: number | string,
+  match: HistoryMatch = 'number'): ComicHistoryEntry | undefined {
+  const want = match === 'text' ? String(bookId) : asNumber(bookId, NaN);
+  if (typeof want === 'number' && Number.isNaN(want)) return undefined;
+  let found: Record<string, unknown> | undefined;
   for (const el of storedList(store)) {
     const r = asRecord(el);
-    if (r && asNumber(r.book_id, NaN) === want) return toEntry(r);
+    if (!r) continue;
+    const same = match === 'text' ? r.book_id === want : asNumber(r.book_id, NaN) === want;
+    if (same) found = r;
   }
-  return undefined;
+  return found ? toEntry(found) : undefined;
 }
 
 // --- reading time ------------------------------------------------------------

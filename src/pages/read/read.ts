@@ -5,7 +5,7 @@ import { isOk, replyMsg, type ContentReply } from '../../app/requests';
 import { readSession } from '../../app/session';
 import { buildUrl } from '../../host/paths';
 import { createPullList, type PullList } from '../../components/pull-list/controller';
-import { historyChapterId, sendReadingTime, wholeSeconds, writeComicHistory } from './history';
+import { findComicHistory, sendReadingTime, wholeSeconds, writeComicHistory } from './history';
 import errorPicture from './assets/error.svg';
 
 export const AUTO_BUY_KEY = 'autoBuy';
@@ -392,8 +392,8 @@ export function createReadScreen(ctx: ScreenContext) {
   }
 
   function get_mh_history(): void {
-    const kept = historyChapterId(store, state.book_id);
-    if (kept !== undefined) state.id = kept;
+    const kept = findComicHistory(store, state.book_id, 'text');
+    if (kept) state.id = kept.id;
   }
 
   return {
