@@ -154,7 +154,10 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
   function get_detail(): void {
     ctx.content.signed(opts.infoAction, { id: state.id }, 'ifSignedIn', {
       success: applyDetail,
-      fail: () => pull.endErr(),
+      fail: () => {
+        pull.endErr();
+        loadFailed();
+      },
     });
   }
 
@@ -171,6 +174,13 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
     if (state.title !== '') state.title = asText(comic.name);
     state.read_status = readStatusOf(asList(comic.chapter_list).length, state.chapter_name);
     if (state.isLogin) state.user = asRecord(comic.user) ?? {};
+  }
+
+  /** The detail never came: the loading page goes, so the back arrow and the pull-down stay reachable. */
+  function loadFailed(): void {
+    if (!state.loading_show) return;
+    state.loading_show = false;
+    ctx.feedback.toast(LOAD_FAILED);
   }
 
   function get_chapter_list(): void {

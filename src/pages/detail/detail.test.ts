@@ -143,13 +143,25 @@ describe('loads', () => {
     expect(s.chapter_show).toBe(true);
   });
 
-  it('keeps the loading page while both loads fail, and reads a missing chapter list as empty', async () => {
+  it('ends the loading page with "加载失败" when the detail fails, and a later failed pull-down says nothing', async () => {
     const a = openDetail(3, (h) => {
-      h.http.script('comic/info', new Error('offline'));
+      h.http.script('comic/info', new Error('offline'), true);
       h.http.script('comic/chapter', new Error('offline'));
     });
     await a.h.flush();
-    expect(a.s.loading_show).toBe(true);
+    expect(a.s.loading_show).toBe(false);
+    expect(a.h.feedback.toasts.map((t) => t.message)).toEqual(['加载失败']);
+    a.model.pull.pullDown();
+    await a.h.flush();
+    expect(a.model.view.value.name).not.toBe('');
+    a.h.http.script('comic/info', new Error('offline'), true);
+    a.model.pull.pullDown();
+    await a.h.flush();
+    expect(a.model.pull.state.downPhase).not.toBe('loading');
+    expect(a.h.feedback.toasts).toHaveLength(1);
+  });
+
+  it('reads a missing chapter list as empty', async () => {
     const b = openDetail(3, (h) => h.http.script('comic/chapter', { code: 1 }));
     await b.h.flush();
     expect(b.s.chapter_list_data).toEqual([]);

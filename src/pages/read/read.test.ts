@@ -77,6 +77,44 @@ describe('choosing the chapter at load', () => {
   });
 });
 
+describe('requests that fail in transport', () => {
+  it.each([
+    ['the chapter list at load', 'comic/chapter', () => undefined],
+    ['the first chapter', 'comic/read', () => undefined],
+  ])('%s ends the loading page with "加载失败"', async (_l, path) => {
+    const h = createHarness();
+    h.http.script(path, new Error('offline'), true);
+    const { model } = openReader(h, `book_id=${COMIC}&id=${ch(1)}`);
+    await h.flush();
+    expect(model.state.loading_status).toBe(false);
+    expect(h.feedback.toasts.map((t) => t.message)).toEqual(['加载失败']);
+    // the reader still reaches its menu and chapters
+    model.menu_open();
+    expect(model.state.menu_show).toBe(true);
+  });
+
+  it.each([
+    ['a pull-up', (m: ReturnType<typeof openReader>['model']) => m.list.reachBottom(), []],
+    ['a pull-down', (m: ReturnType<typeof openReader>['model']) => m.prev_click(), ['加载失败']],
+  ])('%s that fails leaves the list free to page again', async (_l, move, toasts) => {
+    const h = createHarness();
+    const { model } = openReader(h, `book_id=${COMIC}&id=${ch(2)}`);
+    await h.flush();
+    h.http.script('comic/read', new Error('offline'), true);
+    move(model);
+    await h.flush();
+    expect(model.state.loading_status).toBe(false);
+    expect(model.list.state).toMatchObject({ upLoading: false });
+    expect(model.list.state.downPhase).not.toBe('loading');
+    expect(h.feedback.toasts.map((t) => t.message)).toEqual(toasts);
+    h.time.advance(1000);
+    const sent = h.http.to('comic/read').length;
+    move(model);
+    await h.flush();
+    expect(h.http.to('comic/read')).toHaveLength(sent + 1);
+  });
+});
+
 describe('access states', () => {
   it.each([
     [-1, 'vip'], ['-1', 'vip'], [1, 'vip'], ['1', 'vip'], [2, 'buy'], ['2', 'buy'], [0, 'none'], [3, 'none'], [undefined, 'none'],

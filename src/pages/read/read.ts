@@ -209,9 +209,18 @@ export function createReadScreen(ctx: ScreenContext) {
     if (panelOf(data) === 'buy' && state.autoBuy && !autoBought.has(String(state.id))) buy_chapter(true);
   }
 
+  /** A request that never answered: no loading page or pull indicator may stay up for it. */
+  function loadFailed(): void {
+    const wasLoading = state.loading_status;
+    state.loading_status = false;
+    list.endErr();
+    if (wasLoading) ctx.feedback.toast('加载失败');
+  }
+
   function get_chapter_content(): void {
     ctx.content.signed('comic/read', { mid: state.book_id, zid: state.id }, 'ifSignedIn', {
       success: applyChapter,
+      fail: loadFailed,
     });
   }
 
@@ -229,6 +238,7 @@ export function createReadScreen(ctx: ScreenContext) {
         state.read_chapter_type = 0;
         get_chapter_content();
       },
+      fail: loadFailed,
     });
   }
 
