@@ -1,13 +1,14 @@
-/** Whole number of a version part's leading digits; null when it has none. */
-function leadingNumber(part: string): number | null {
+/** Whole number of a version part's leading digits; NaN when it has none. */
+function leadingNumber(part: string): number {
   const m = /^\d+/.exec(part);
-  return m ? Number(m[0]) : null;
+  return m ? Number(m[0]) : NaN;
 }
 
 /**
  * True when `newest` is to be offered over `installed`. At most four parts
  * count; a longer part text wins before the values are looked at ("05" over
- * "5"), and a part without leading digits makes the answer false.
+ * "5"). A part without leading digits compares neither greater nor smaller
+ * (NaN), so only its text length can decide at that place.
  */
 export function compareVersion(installed: string | null | undefined, newest: string | null | undefined): boolean {
   if (!installed || !newest) return false;
@@ -19,7 +20,6 @@ export function compareVersion(installed: string | null | undefined, newest: str
     const newText = b[i] as string;
     const o = leadingNumber(oldText);
     const v = leadingNumber(newText);
-    if (o === null || v === null) return false;
     if (v > o || newText.length > oldText.length) return true;
     if (v < o) return false;
   }
