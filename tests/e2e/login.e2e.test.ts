@@ -83,7 +83,7 @@ describe('sign-in and registration in the browser', () => {
     await visible(page).locator('[data-test="forget"]').click();
     await expect.poll(() => visibleRoute(page)).toBe('pages/login/forget');
     const placeholders = () => visible(page).locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).placeholder));
-    await expect.poll(placeholders).toEqual(['下载地址:/download/quennar-4.2.18.apk', '备用下载地址:/download/quennar-latest.apk']);
+    await expect.poll(placeholders).toEqual([`下载地址:${app.url}download/quennar-4.2.18.apk`, `备用下载地址:${app.url}download/quennar-latest.apk`]);
     await shot(page, 'login-forget');
 
     await visible(page).getByTestId('titlebar-back').click();

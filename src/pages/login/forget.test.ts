@@ -4,7 +4,8 @@ import { createForgetScreen } from './forget';
 
 describe('password-help screen', () => {
   it.each([
-    [{}, ['下载地址:/download/quennar-4.2.18.apk', '备用下载地址:/download/quennar-latest.apk']],
+    // The default paths are on the app's own origin; shown bare they lead nowhere outside the app.
+    [{}, ['下载地址:http://localhost/download/quennar-4.2.18.apk', '备用下载地址:http://localhost/download/quennar-latest.apk']],
     [{ VITE_DOWNLOAD_URL: 'https://a.example/q.apk', VITE_DOWNLOAD_URL_2: 'https://b.example/q.apk' },
       ['下载地址:https://a.example/q.apk', '备用下载地址:https://b.example/q.apk']],
   ])('shows the configured download addresses %j and sends nothing', async (env, placeholders) => {
