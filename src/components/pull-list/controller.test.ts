@@ -24,6 +24,8 @@ const S = {
   ok: (n?: number) => (l: PullList) => l.endSuccess(n),
   byPage: (n: number, total: number) => (l: PullList) => l.endByPage(n, total),
   err: (l: PullList) => l.endErr(),
+  reopen: (l: PullList) => l.reopenPaging(),
+  add: (n: number) => (l: PullList) => l.addEntries(n),
 };
 
 describe('paging state machine', () => {
@@ -98,6 +100,43 @@ describe('paging state machine', () => {
       config: { up: { use: false } },
       steps: [S.restart, S.foot],
       calls: [], footer: 'none',
+    },
+    {
+      name: 'a failed page is not the end: no end text, paging stays open',
+      config: { up: { size: 1 } },
+      steps: [S.restart, S.ok(1), S.foot, S.err],
+      calls: ['up 1/1', 'up 2/1'], footer: 'none', pageNum: 1,
+    },
+    {
+      name: 'reopening after the end lets the foot ask for the next page, without a call of its own',
+      config: { up: { size: 1 } },
+      steps: [S.restart, S.ok(0), S.reopen, S.foot],
+      calls: ['up 1/1', 'up 2/1'], footer: 'loading', pageNum: 2,
+    },
+    {
+      // a pull-down that loaded page 1 itself, then paging asked for page 2
+      name: 'entries added outside paging keep the empty layout away from an empty next page',
+      config: { up: { empty: { use: true } } },
+      steps: [S.restart, S.add(10), S.ok(0)],
+      calls: ['up 1/10'], footer: 'noMore',
+    },
+    {
+      name: 'entries added outside paging count for the end text\'s minimum',
+      config: { up: { noMoreSize: 4 } },
+      steps: [S.restart, S.add(10), S.ok(3)],
+      calls: ['up 1/10'], footer: 'noMore',
+    },
+    {
+      name: 'no entries added and an empty next page still show the empty layout',
+      config: { up: { empty: { use: true } } },
+      steps: [S.restart, S.add(0), S.ok(0)],
+      calls: ['up 1/10'], footer: 'empty',
+    },
+    {
+      name: 'a restart forgets entries added before it',
+      config: { up: { noMoreSize: 4 } },
+      steps: [S.add(10), S.restart, S.ok(3)],
+      calls: ['up 1/10'], footer: 'none',
     },
     {
       name: 'an ending call with nothing loading changes nothing',

@@ -100,7 +100,7 @@ export interface PullListState {
   noMore: boolean;
   /** Number of the last page asked for (0 before the first). */
   pageNum: number;
-  /** Entries reported by counts since paging restarted. */
+  /** Entries counted since paging restarted (page counts and entries added outside paging). */
   total: number;
   /** The first page after a restart brought no entries. */
   empty: boolean;
@@ -150,6 +150,13 @@ export interface PullList {
   endByPage(count: number, pageTotal: number): void;
   /** Ends what is loading with failure; the failed page is asked for again at the next foot. */
   endErr(): void;
+  /** Leaves the no-more state without asking for a page: the next foot asks for the next one. */
+  reopenPaging(): void;
+  /**
+   * Entries the list got outside paging since the last restart (a pull-down that loads the
+   * first page itself): they count for the end text's minimum and keep the empty layout away.
+   */
+  addEntries(count: number): void;
   /** Stops the close timer and closes a closing header (the screen's timers also die at unload). */
   destroy(): void;
 }
@@ -340,6 +347,15 @@ export function createPullList(config: PullListConfig, callbacks: PullListCallba
         state.pageNum = Math.max(0, state.pageNum - 1);
       }
       finishDown('error');
+    },
+
+    reopenPaging() {
+      state.noMore = false;
+    },
+
+    addEntries(count) {
+      state.total += Math.max(0, Math.floor(count));
+      if (state.total > 0) state.empty = false;
     },
 
     destroy() {

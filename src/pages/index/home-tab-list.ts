@@ -73,8 +73,11 @@ export function createHomeTabList(ctx: ScreenContext, initial: HomeTabListProps,
   // Feeds 0 and 2: the page asked for right after a refresh waits for that refresh's first page.
   let firstPageIn = true;
   let held: Held | undefined;
-  // The counter as it stood before the refresh, for a refresh whose first page fails.
-  let counterBefore = 1;
+  // Bumped when a refresh's first page fails, so the page asked right after it is dropped
+  // while the refresh's other answers (banner) still land.
+  let paging = 0;
+  // Feeds 0 and 2: the last page the list shows, where a failed refresh puts the counter back.
+  let shownPage = 1;
   let seenCurrent = false;
 
   const pull: PullList = createPullList({
@@ -132,7 +135,6 @@ export function createHomeTabList(ctx: ScreenContext, initial: HomeTabListProps,
 
   function loadFeed(gen: number): void {
     if (i === 0) {
-      counterBefore = state.love_page_num;
       firstPageIn = false;
       index_data(gen);
       love_data(gen);
@@ -141,7 +143,6 @@ export function createHomeTabList(ctx: ScreenContext, initial: HomeTabListProps,
       state.vd_update_data = [];
       state.vd_page_num = 1;
     } else {
-      counterBefore = state.today_page_num;
       firstPageIn = false;
       today_data(gen);
     }
@@ -184,15 +185,18 @@ export function createHomeTabList(ctx: ScreenContext, initial: HomeTabListProps,
 
   /** A refresh whose first page failed: the list stays, and so does its paging. */
   function firstPageFailed(restore: () => void): void {
-    generation += 1;
+    paging += 1;
     held = undefined;
     firstPageIn = true;
     restore();
     pull.endErr();
   }
 
-  function firstPageArrived(apply: () => void): void {
+  /** Page 1 came with the refresh, outside the control's paging: its entries still count there. */
+  function firstPageArrived(count: number, apply: () => void): void {
     apply();
+    pull.addEntries(count);
+    shownPage = 1;
     firstPageIn = true;
     endDown();
     const next = held;
@@ -202,19 +206,19 @@ export function createHomeTabList(ctx: ScreenContext, initial: HomeTabListProps,
 
   function love_data(gen: number): void {
     state.love_page_num = 1;
-    comicData('hits', 1, gen, (list) => firstPageArrived(() => {
+    comicData('hits', 1, gen, (list) => firstPageArrived(list.length, () => {
       state.love_list = list;
     }), () => firstPageFailed(() => {
-      state.love_page_num = counterBefore;
+      state.love_page_num = shownPage;
     }));
   }
 
   function today_data(gen: number): void {
     state.today_page_num = 1;
-    comicData('addtime', 1, gen, (list) => firstPageArrived(() => {
+    comicData('addtime', 1, gen, (list) => firstPageArrived(list.length, () => {
       state.update_data = list;
     }), () => firstPageFailed(() => {
-      state.today_page_num = counterBefore;
+      state.today_page_num = shownPage;
     }));
   }
 
@@ -229,28 +233,35 @@ export function createHomeTabList(ctx: ScreenContext, initial: HomeTabListProps,
       },
       fail: (e) => {
         log('findComicRecommendation', e.kind);
-        if (current(gen) && pull.state.downPhase === 'loading') pull.endErr();
+        // With page 1 still out, its answer ends the pull-down; failing here would end that page too.
+        if (current(gen) && pull.state.downPhase === 'loading' && !pull.state.upLoading) pull.endErr();
       },
     });
   }
 
   // --- up -----------------------------------------------------------------
 
-  /** Runs a page's outcome now, or after the refresh's first page when that is still out. */
-  function inOrder(fn: Held): void {
+  /**
+   * Runs a page's outcome now, or after the refresh's first page when that is still out;
+   * never once that first page has failed.
+   */
+  function inOrder(pg: number, fn: Held): void {
+    if (pg !== paging) return;
     if (firstPageIn) fn();
     else held = fn;
   }
 
   function upCallback(): void {
     const gen = generation;
+    const pg = paging;
     if (i === 0) {
       state.love_page_num += 1;
       const page = state.love_page_num;
-      comicData('hits', page, gen, (list) => inOrder(() => {
+      comicData('hits', page, gen, (list) => inOrder(pg, () => {
         state.love_list = [...state.love_list, ...list];
+        shownPage = page;
         pull.endSuccess(list.length);
-      }), () => inOrder(() => pageFailed(() => {
+      }), () => inOrder(pg, () => pageFailed(() => {
         state.love_page_num = page - 1;
       })));
     } else if (i === 1) {
@@ -258,10 +269,11 @@ export function createHomeTabList(ctx: ScreenContext, initial: HomeTabListProps,
     } else {
       state.today_page_num += 1;
       const page = state.today_page_num;
-      comicData('addtime', page, gen, (list) => inOrder(() => {
+      comicData('addtime', page, gen, (list) => inOrder(pg, () => {
         state.update_data = [...state.update_data, ...list];
+        shownPage = page;
         pull.endSuccess(list.length);
-      }), () => inOrder(() => pageFailed(() => {
+      }), () => inOrder(pg, () => pageFailed(() => {
         state.today_page_num = page - 1;
       })));
     }

@@ -269,6 +269,23 @@ describe('feed paging rules', () => {
     expect(h.http.sent.length).toBe(before);
   });
 
+  // Page 1 of feeds 0 and 2 comes with the refresh; the control's own first page is page 2.
+  it.each([
+    { name: 'feed 0 with a page 1 of 10 and an empty page 2', feed: 0, sort: 'hits', sizes: [10, 0], footer: 'noMore' },
+    { name: 'feed 0 with pages of 10 and 3', feed: 0, sort: 'hits', sizes: [10, 3], footer: 'noMore' },
+    { name: 'feed 2 with a page 1 of 5 and an empty page 2', feed: 2, sort: 'addtime', sizes: [5, 0], footer: 'noMore' },
+    { name: 'feed 0 with two empty pages', feed: 0, sort: 'hits', sizes: [0, 0], footer: 'empty' },
+  ])('$name shows the foot $footer', async ({ feed: n, sort, sizes, footer }) => {
+    const h = createHarness();
+    h.http.script('comic/data', (req: HttpRequest) => {
+      const q = new URL(req.url, 'http://x').searchParams;
+      const size = q.get('sort') === sort ? sizes[Number(q.get('page')) - 1] ?? 0 : 10;
+      return { code: 1, list: Array.from({ length: size }, (_, k) => ({ id: k + 100 * Number(q.get('page')), name: 'x' })) };
+    });
+    const { feed } = await started({}, h);
+    expect(feed[n]?.pull.footer()).toBe(footer);
+  });
+
   it('restarts feed 1 from page 1 on a pull-down after three pages', async () => {
     const { h, feed } = await started();
     const vd = feed[1];

@@ -204,7 +204,7 @@ export function createReadScreen(ctx: ScreenContext) {
     }
     list.endSuccess(pictures.length);
     // An empty chapter (a locked one) told the list that nothing follows; a chapter with pictures and a next one reopens it.
-    if (pictures.length > 0 && hasChapter(data.xzid)) list.state.noMore = false;
+    if (pictures.length > 0 && hasChapter(data.xzid)) list.reopenPaging();
 
     if (panelOf(data) === 'buy' && state.autoBuy && !autoBought.has(String(state.id))) buy_chapter(true);
   }
