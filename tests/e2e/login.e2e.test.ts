@@ -78,6 +78,37 @@ describe('sign-in and registration in the browser', () => {
     await shot(page, 'login-refused');
   });
 
+  it.each([
+    ['the connection drops', 'abort', []],
+    ['the server answers a gateway error page', 'html', ['登录失败']],
+  ] as const)('a sign-in whose request fails as %s spins while it waits, then frees the button and stores nothing', async (_name, mode, shown) => {
+    const page = await open('#/pages/login/login');
+    await expect.poll(() => visibleRoute(page)).toBe('pages/login/login');
+    let sent = 0;
+    await page.route('**/login/index?**', async (r) => {
+      sent++;
+      await new Promise((ok) => setTimeout(ok, 600));
+      if (mode === 'abort') await r.abort('connectionreset');
+      else await r.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' });
+    });
+    const login = visible(page);
+    await login.getByPlaceholder('手机号').fill('13800000001');
+    await login.getByPlaceholder('密码').fill('reader123');
+    await login.locator('.form-button').click();
+    await expect.poll(() => login.locator('.form-button__spin').count()).toBe(1);
+    await login.locator('.form-button').click();
+    await expect.poll(() => login.locator('.form-button').innerText()).toBe('登 录');
+    expect(sent).toBe(1);
+    expect(await page.locator('.van-toast').allInnerTexts()).toEqual(shown);
+    expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+    expect(await visibleRoute(page)).toBe('pages/login/login');
+
+    await page.unroute('**/login/index?**');
+    await login.locator('.form-button').click();
+    await expect.poll(() => visibleRoute(page)).not.toBe('pages/login/login');
+    expect(await page.evaluate(() => localStorage.getItem('user'))).not.toBeNull();
+  });
+
   it('shows the download addresses on the password-help screen and the legal texts with the app name', async () => {
     const page = await open('#/pages/login/login');
     await visible(page).locator('[data-test="forget"]').click();
