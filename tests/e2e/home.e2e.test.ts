@@ -128,4 +128,53 @@ describe('comics home in the browser', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/detail/detail');
     expect(page.url()).toMatch(/pages\/detail\/detail\?id=\d+/);
   });
+
+  it('a slow page that fails ends its foot indicator, keeps the list, and the foot asks for it again', async () => {
+    const { page, context } = await app.newPage();
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    let failing = true;
+    await context.route(/\/comic\/data\?.*page=3/, async (r) => {
+      if (!failing) return r.continue();
+      await new Promise((ok) => setTimeout(ok, 1500));
+      return r.abort('timedout');
+    });
+    await page.goto(app.url);
+    const tiles = feed(page, 0).getByTestId('comic-tile');
+    await expect.poll(() => tiles.count(), { timeout: 15000 }).toBe(20);
+    const box = feed(page, 0).getByTestId('pull-list-box');
+    await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const foot = feed(page, 0).getByTestId('pull-list-foot');
+    await expect.poll(() => foot.count()).toBe(1);
+    await expect.poll(() => foot.count(), { timeout: 10000 }).toBe(0);
+    expect(await tiles.count()).toBe(20);
+
+    failing = false;
+    await box.evaluate((el) => el.scrollTo({ top: 0 }));
+    await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => tiles.count(), { timeout: 15000 }).toBe(30);
+    expect(hotPages(requests)).toEqual(['1', '2', '3', '3']);
+  });
+
+  it('going to a detail screen and back keeps the feed where it was', async () => {
+    const { page } = await app.newPage();
+    await page.goto(app.url);
+    const tiles = feed(page, 2).getByTestId('comic-tile');
+    await page.getByTestId('home-tab').nth(2).click();
+    await expect.poll(() => tiles.count(), { timeout: 15000 }).toBe(20);
+    const box = feed(page, 2).getByTestId('pull-list-box');
+    await box.evaluate((el) => el.scrollTo({ top: 300 }));
+    await expect.poll(() => page.getByTestId('home-bar').getAttribute('data-look')).toBe('opaque');
+    const before = await box.evaluate((el) => el.scrollTop);
+    expect(before).toBeGreaterThan(200);
+    const names = await feed(page, 2).locator('.htl__name').allInnerTexts();
+
+    await tiles.nth(7).click();
+    await expect.poll(() => visibleRoute(page)).toBe('pages/detail/detail');
+    await page.goBack();
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index');
+    expect(await box.evaluate((el) => el.scrollTop)).toBe(before);
+    expect(await feed(page, 2).locator('.htl__name').allInnerTexts()).toEqual(names);
+    expect(await page.locator('.home__tab--on').innerText()).toBe('每周更新');
+  });
 });

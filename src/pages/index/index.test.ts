@@ -345,6 +345,57 @@ describe('feed paging rules', () => {
     expect(week?.state.today_page_num).toBe(3);
   });
 
+  it('a refresh whose first page fails still shows the banner that answers after it', async () => {
+    const h = createHarness();
+    const g = gate(h, (_q, path) => path.endsWith('comic/index'));
+    h.http.script('comic/data', (req: HttpRequest) => (new URL(req.url, 'http://x').searchParams.get('page') === '1' ? new Error('timeout') : { code: 1, list: [] }));
+    const { feed } = await started({}, h);
+    const hot = feed[0];
+    expect(hot?.pull.state.downPhase).toBe('idle');
+    g.release(() => true);
+    await h.flush();
+    expect(hot?.state.lunbo_loading).toBe(false);
+    expect(hot?.state.lunbo_list.length).toBeGreaterThan(0);
+  });
+
+  it('a pull-down during paging whose first page fails asks the page it dropped again', async () => {
+    const { h, feed } = await started();
+    const hot = feed[0];
+    const g = gate(h, comicData('hits'));
+    hot?.pull.reachBottom();
+    expect(g.held.map((x) => x.q.get('page'))).toEqual(['3']);
+    const fallThrough = h.http.send.bind(h.http);
+    h.http.send = (req) => (new URL(req.url, 'http://x').searchParams.get('page') === '1' ? Promise.reject(new Error('offline')) : fallThrough(req));
+    hot?.pull.pullDown();
+    await h.flush();
+    g.release((q) => q.get('page') === '3');
+    g.release((q) => q.get('page') === '2');
+    await h.flush();
+    expect(hot?.state.love_list).toHaveLength(20);
+    hot?.pull.reachBottom();
+    expect(g.held.map((x) => x.q.get('page'))).toEqual(['3']);
+  });
+
+  it.each([
+    ['empty: the empty layout', 0, 'empty'],
+    ['short: the end text', 5, 'noMore'],
+  ])('feed 1 whose recommendation fails while its first page is out still ends that page %s', async (_n, count, foot) => {
+    const h = createHarness();
+    h.http.script('/comic/front/findComicRecommendation', new Error('offline'));
+    const g = gate(h, (_q, path) => path.endsWith('findPageComicDesc'));
+    h.http.script('findPageComicDesc', { code: 200, data: { list: Array.from({ length: count }, (_, k) => ({ id: k + 1, name: 'x' })) } });
+    const { feed } = await started({}, h);
+    const vd = feed[1];
+    g.release(() => true);
+    await h.flush();
+    expect(vd?.state.vd_update_data).toHaveLength(count);
+    expect(vd?.pull.footer()).toBe(foot);
+    expect(vd?.pull.state.downPhase).toBe('idle');
+    const before = h.http.to('findPageComicDesc').length;
+    vd?.pull.reachBottom();
+    expect(h.http.to('findPageComicDesc')).toHaveLength(before);
+  });
+
   it('feed 1 reports no scrolling; feeds 0 and 2 set the bar', async () => {
     const { model, feed } = await started();
     feed[1]?.pull.scroll(400);
