@@ -134,4 +134,35 @@ describe('comic detail in the browser', () => {
     await shot(page, 'detail-to-reader');
     await page.close();
   });
+
+  it('waits for a slow detail under its loading page, and a failed one leaves the screen usable', async () => {
+    const slow = await app.newPage();
+    const isInfo = (u: URL) => u.pathname.endsWith('/comic/info');
+    await slow.page.route(isInfo, async (r) => {
+      await new Promise((done) => setTimeout(done, 1200));
+      await r.fallback();
+    });
+    await slow.page.route((u) => u.pathname.endsWith('/comic/chapter'), async (r) => {
+      await new Promise((done) => setTimeout(done, 1200));
+      await r.fallback();
+    });
+    await slow.page.goto(`${app.url}#/pages/detail/detail?id=3`);
+    const loading = screen(slow.page).getByTestId('loading-page');
+    await loading.waitFor();
+    expect(await loading.innerText()).toContain('主人，再等等...');
+    await expect.poll(() => screen(slow.page).locator('.dt__name').textContent(), { timeout: 5000 }).toBe(comicById(3)!.name);
+    expect(await loading.count()).toBe(0);
+    await slow.page.close();
+
+    const { page } = await app.newPage();
+    await page.route(isInfo, (r) => r.abort());
+    await page.route((u) => u.pathname.endsWith('/comic/chapter'), (r) => r.abort());
+    await page.goto(`${app.url}#/pages/detail/detail?id=4`);
+    await toast(page, '加载失败');
+    await expect.poll(() => screen(page).getByTestId('loading-page').count()).toBe(0);
+    await shot(page, 'detail-failed-load');
+    // nothing covers the back arrow any more
+    await screen(page).getByTestId('detail-back').click({ trial: true, timeout: 2000 });
+    await page.close();
+  });
 });

@@ -170,4 +170,45 @@ describe('comic reader in the browser', () => {
     expect(history[0]).toMatchObject({ book_id: '4', id: String(chapterId(4, 1)), book_name: comicById(4)!.name });
     expect(history[0]?.book_img).toContain('/static-gen/cover/4');
   });
+
+  it('keeps its loading page through a slow chapter, ends it when a chapter fails, and pages on after a failed pull-up', async () => {
+    const { page } = await app.newPage();
+    const isRead = (u: URL) => u.pathname.endsWith('/comic/read');
+    await page.route(isRead, async (r) => {
+      await new Promise((done) => setTimeout(done, 1200));
+      await r.fallback();
+    });
+    await page.goto(`${app.url}#/pages/read/read?book_id=${COMIC}&id=${ch(1)}`);
+    const loading = reader(page).getByTestId('reader-loading');
+    await loading.waitFor();
+    expect(await loading.innerText()).toContain('Vellu加载中');
+    await expect.poll(() => pics(page).count(), { timeout: 5000 }).toBe(chapter(1).pages.length);
+    expect(await loading.count()).toBe(0);
+
+    // the next chapter fails once: the foot must not keep saying it is loading
+    await page.unroute(isRead);
+    let failOnce = true;
+    await page.route(isRead, (r) => (failOnce ? ((failOnce = false), r.abort()) : r.fallback()));
+    const box = reader(page).getByTestId('pull-list-box');
+    const toFoot = () => box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await toFoot();
+    await expect.poll(() => failOnce).toBe(false);
+    await expect.poll(() => reader(page).getByText('正在拉取下一话呢~').count()).toBe(0);
+    for (let i = 0; i < 5 && (await pics(page).count()) === chapter(1).pages.length; i++) {
+      await box.evaluate((el) => el.scrollBy(0, -200));
+      await page.waitForTimeout(100);
+      await toFoot();
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => pics(page).count()).toBe(chapter(1).pages.length + chapter(2).pages.length);
+
+    // a drawer jump that fails ends the loading page and says so
+    await page.route(isRead, (r) => r.abort());
+    await page.mouse.click(180, 300);
+    await page.getByTestId('reader-menu').getByText('下一话').click();
+    await page.locator('.van-toast', { hasText: '加载失败' }).first().waitFor({ state: 'visible' });
+    await expect.poll(() => loading.count()).toBe(0);
+    await shot(page, 'reader-failed-load');
+    await page.close();
+  });
 });
