@@ -211,4 +211,31 @@ describe('comic reader in the browser', () => {
     await shot(page, 'reader-failed-load');
     await page.close();
   });
+
+  it('goes detail → reader → detail and back again without refetching, one report per stay', async () => {
+    const { page } = await app.newPage();
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/comic/read')) reads.push(r.url());
+    });
+    await page.goto(`${app.url}#/pages/detail/detail?id=6`);
+    const detail = page.locator('section.hostpage[data-route="pages/detail/detail"][data-visible="true"]');
+    await detail.getByText('开始阅读').click();
+    await expect.poll(() => pics(page).count()).toBe(chapterOf(comicById(6)!, 1)!.pages.length);
+    await page.mouse.click(180, 300);
+    await page.getByTestId('reader-menu').getByText('详情').click();
+    await expect.poll(() => detail.locator('.dt__name').textContent()).toBe(comicById(6)!.name);
+    await expect.poll(() => detail.getByTestId('read-button').textContent()).toBe('继续阅读');
+
+    await page.goBack();
+    await reader(page).waitFor();
+    expect(await pics(page).count()).toBe(chapterOf(comicById(6)!, 1)!.pages.length);
+    expect(await reader(page).getByTestId('reader-loading').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => detail.getByTestId('read-button').textContent()).toBe('继续阅读');
+    expect(await detail.getByTestId('loading-page').count()).toBe(0);
+    expect(reads).toHaveLength(1);
+    await expect.poll(() => app.standin.state.readingReports.filter((r) => r.bookId === '6').length).toBe(2);
+    await page.close();
+  });
 });
