@@ -156,6 +156,25 @@ describe('comics home in the browser', () => {
     expect(hotPages(requests)).toEqual(['1', '2', '3', '3']);
   });
 
+  it('a cover keeps its box while loading and shows "加载失败" in it when it fails', async () => {
+    const { page, context } = await app.newPage();
+    await context.route('**/static-gen/cover/**', async (r) => {
+      await new Promise((ok) => setTimeout(ok, 1200));
+      return r.abort();
+    });
+    await page.goto(app.url);
+    const tile = feed(page, 0).getByTestId('comic-tile').first();
+    const cover = tile.getByTestId('lazy-image');
+    await expect.poll(() => cover.getAttribute('data-status'), { timeout: 15000 }).toBe('loading');
+    const name = tile.locator('.htl__name');
+    const whileLoading = await name.boundingBox();
+    await expect.poll(() => cover.getAttribute('data-status'), { timeout: 10000 }).toBe('failed');
+    expect(await cover.innerText()).toBe('加载失败');
+    expect(await name.boundingBox()).toEqual(whileLoading);
+    const box = await cover.boundingBox();
+    expect(box && box.height / box.width).toBeCloseTo(4 / 3, 1);
+  });
+
   it('going to a detail screen and back keeps the feed where it was', async () => {
     const { page } = await app.newPage();
     await page.goto(app.url);

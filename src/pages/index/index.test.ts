@@ -179,6 +179,27 @@ describe('feeds at start', () => {
     expect(feed.map((l) => l.pull.state.downPhase)).toEqual(['idle', 'idle', 'idle']);
   });
 
+  it('sends each feed request with its own parameters and never the user pair, even when signed in', async () => {
+    const h = createHarness();
+    h.signIn('reader');
+    await started({}, h);
+    const own = (path: string) => h.http.to(path).map(({ query }) => {
+      const { deviceid: _d, facility: _f, timestamp: _t, sign: _s, ...rest } = query;
+      return rest;
+    });
+    expect(own('comic/index')).toEqual([{ reco_size: '7' }]);
+    expect(own('comic/data')).toEqual(expect.arrayContaining([
+      { cid: '0', page: '1', pay: '0', size: '10', sort: 'hits', state: '0' },
+      { cid: '0', page: '2', pay: '0', size: '10', sort: 'hits', state: '0' },
+      { cid: '0', page: '1', pay: '0', size: '10', sort: 'addtime', state: '0' },
+      { cid: '0', page: '2', pay: '0', size: '10', sort: 'addtime', state: '0' },
+    ]));
+    expect(own('comic/data')).toHaveLength(4);
+    expect(own('/comic/front/homepageRotationChart')).toEqual([{}]);
+    expect(own('/comic/front/findComicRecommendation')).toEqual([{}]);
+    expect(own('/comic/front/findPageComicDesc')).toEqual([{ pages: '1', size: '10' }]);
+  });
+
   it('asks the pages in order: feeds 0 and 2 from page 2 on after a pull-down, feed 1 from page 1', async () => {
     const { h, feed } = await started();
     feed[0]?.pull.reachBottom();
