@@ -58,6 +58,19 @@ describe('floating VIP ball route', () => {
     expect(decodeURIComponent(page.url())).toContain('source=右上角悬浮');
   });
 
+  it('a mouse drags the ball too, and the drop is not taken for a tap', async () => {
+    const { page } = await open('#/components/float-ball/float-ball');
+    const ball = page.getByTestId('float-ball');
+    await expect.poll(() => boxOf(ball)).toEqual({ x: 292, y: 200 });
+    const from = await centre(ball);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(100, 450, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => boxOf(ball)).toEqual({ x: 0, y: Math.round(200 + 450 - from.y) });
+    expect(page.url()).toContain('#/components/float-ball/float-ball');
+  });
+
   it('the "×" hides the ball and still opens the VIP page; back, the ball stays hidden', async () => {
     const { page } = await open('#/components/float-ball/float-ball');
     await page.getByTestId('ball-close').click();
