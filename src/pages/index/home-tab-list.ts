@@ -184,11 +184,13 @@ export function createHomeTabList(ctx: ScreenContext, initial: HomeTabListProps,
   }
 
   /** A refresh whose first page failed: the list stays, and so does its paging. */
-  function firstPageFailed(restore: () => void): void {
+  function firstPageFailed(shown: number, restore: () => void): void {
     paging += 1;
     held = undefined;
     firstPageIn = true;
     restore();
+    // The control restarted its count; the entries still shown count there.
+    pull.addEntries(shown);
     pull.endErr();
   }
 
@@ -208,7 +210,7 @@ export function createHomeTabList(ctx: ScreenContext, initial: HomeTabListProps,
     state.love_page_num = 1;
     comicData('hits', 1, gen, (list) => firstPageArrived(list.length, () => {
       state.love_list = list;
-    }), () => firstPageFailed(() => {
+    }), () => firstPageFailed(state.love_list.length, () => {
       state.love_page_num = shownPage;
     }));
   }
@@ -217,7 +219,7 @@ export function createHomeTabList(ctx: ScreenContext, initial: HomeTabListProps,
     state.today_page_num = 1;
     comicData('addtime', 1, gen, (list) => firstPageArrived(list.length, () => {
       state.update_data = list;
-    }), () => firstPageFailed(() => {
+    }), () => firstPageFailed(state.update_data.length, () => {
       state.today_page_num = shownPage;
     }));
   }

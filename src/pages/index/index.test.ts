@@ -307,6 +307,26 @@ describe('feed paging rules', () => {
     expect(feed[n]?.pull.footer()).toBe(footer);
   });
 
+  it('a refresh whose first page fails still counts the entries shown: an empty next page ends with the end text', async () => {
+    const h = createHarness();
+    let failFirst = false;
+    h.http.script('comic/data', (req: HttpRequest) => {
+      const q = new URL(req.url, 'http://x').searchParams;
+      const page = Number(q.get('page'));
+      if (failFirst && page === 1) return new Error('offline');
+      return { code: 1, list: Array.from({ length: page <= 2 ? 10 : 0 }, (_, k) => ({ id: k + 100 * page, name: 'x' })) };
+    });
+    const { feed } = await started({}, h);
+    const hot = feed[0];
+    failFirst = true;
+    hot?.pull.pullDown();
+    await h.flush();
+    hot?.pull.reachBottom();
+    await h.flush();
+    expect(hot?.state.love_list).toHaveLength(20);
+    expect(hot?.pull.footer()).toBe('noMore');
+  });
+
   it('restarts feed 1 from page 1 on a pull-down after three pages', async () => {
     const { h, feed } = await started();
     const vd = feed[1];
