@@ -84,13 +84,15 @@ describe('home screen start-up', () => {
     expect(h.platform.store.get(SEXS_KEY)).toBe(kept);
   });
 
-  it.each([[0, 0], [1, 1]])('opens on the stored preference %i without asking', async (stored, tabIndex) => {
+  it.each([[0, 0, 'initial'], [1, 1, 'opaque']])('opens on the stored preference %i without asking, under the look of that feed', async (stored, tabIndex, look) => {
     const h = createHarness();
     const model = openHome(h, { preference: stored });
     await h.flush();
     expect(h.feedback.modals).toHaveLength(0);
     expect(model.state.tabIndex).toBe(tabIndex);
     expect(model.lists.map((l) => l.props.index)).toEqual([tabIndex, tabIndex, tabIndex]);
+    // Feed 1 never reports scrolling: starting on it under the light initial bar would leave white names on white.
+    expect(model.state.look).toBe(look);
   });
 
   it('choosing "耽美" after the feeds loaded shows feed 1 under an opaque bar and loads it again', async () => {

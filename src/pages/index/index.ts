@@ -87,6 +87,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     const stored = readPreference(store);
     if (stored !== undefined) {
       state.tabIndex = Number.isInteger(stored) && stored >= 0 && stored < TAB_NAMES.length ? stored : 0;
+      // A feed other than the first starts under the look it would get when reached.
+      if (state.tabIndex !== 0) bar({ kind: 'tab', index: state.tabIndex });
       return;
     }
     void ctx.feedback.modal(PREFERENCE_DIALOG).then((r) => {
