@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NavigationStack, type PageEntry, type ScreenHooks } from './stack';
 import { buildUrl, parseQuery, resolveUrl } from './paths';
 import { addressOf, parseAddress } from './address';
+import { pageHandleFor } from './screen-context';
 
 /** A stack whose every screen attaches a model that logs its lifecycle as "path:hook". */
 function fixture(opts: { consumeBack?: string[] } = {}) {
@@ -167,6 +168,37 @@ describe('navigation stack', () => {
     stack.attach(stack.top as PageEntry, { onHide: () => { throw new Error('boom'); } });
     expect(stack.open('/pages/detail/detail?id=1')).toBe(true);
     expect(stack.entries).toHaveLength(2);
+  });
+});
+
+describe('pull-down refresh', () => {
+  // The view turns `pullingDown` on when the user pulls, then hands the pull to the stack.
+  function pulled(model: ScreenHooks | undefined): PageEntry {
+    const stack = new NavigationStack();
+    stack.start('pages/index/index');
+    stack.open('/pages/bookshelf/bookshelf');
+    const e = stack.top as PageEntry;
+    if (model) stack.attach(e, model);
+    e.ui.pullingDown = true;
+    stack.pullDown(e);
+    return e;
+  }
+
+  it.each<[string, ScreenHooks | undefined, boolean]>([
+    ['a screen without a model (placeholder)', undefined, false],
+    ['a screen without a pull-down handler', { onShow: () => undefined }, false],
+    ['a screen whose handler throws', { onPullDownRefresh: () => { throw new Error('boom'); } }, false],
+    ['a screen with a handler, until it stops the refresh', { onPullDownRefresh: () => undefined }, true],
+  ])('%s: refreshing afterwards is %s', (_n, model, still) => {
+    expect(pulled(model).ui.pullingDown).toBe(still);
+  });
+
+  it('runs the handler once per pull and ends when the screen stops it', () => {
+    let calls = 0;
+    const e = pulled({ onPullDownRefresh: () => { calls++; } });
+    expect(calls).toBe(1);
+    pageHandleFor(e).stopPullDown();
+    expect(e.ui.pullingDown).toBe(false);
   });
 });
 

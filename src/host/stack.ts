@@ -225,6 +225,25 @@ export class NavigationStack {
     return this.back(1);
   }
 
+  /**
+   * The user pulled the page down. The screen's handler ends the refresh itself;
+   * a screen without one (or one whose handler threw) has nobody to end it, so the host does.
+   */
+  pullDown(e: PageEntry): void {
+    if (!e.alive) return;
+    const fn = e.model?.onPullDownRefresh;
+    if (!fn) {
+      e.ui.pullingDown = false;
+      return;
+    }
+    try {
+      fn.call(e.model);
+    } catch (err) {
+      console.error(`[host] ${e.route.path} onPullDownRefresh threw`, err);
+      e.ui.pullingDown = false;
+    }
+  }
+
   /** Delivers an event to the visible screen. */
   emit<K extends 'onPullDownRefresh' | 'onReachBottom' | 'onPageScroll' | 'onNavigationBarButtonTap' | 'onNavigationBarSearchInputChanged' | 'onNavigationBarSearchInputConfirmed'>(
     e: PageEntry, hook: K, ...args: Parameters<NonNullable<ScreenHooks[K]>>): void {
