@@ -19,11 +19,16 @@ export function bindBrowserHistory(stack: NavigationStack, win: Window): void {
   sync();
   arm();
   win.addEventListener('popstate', () => {
-    if (stack.entries.length > 1 || stack.top?.model?.onBackPress) {
-      stack.backPress();
-      arm();
-      sync();
+    const state = win.history.state as { quennar?: boolean } | null;
+    if (!state?.quennar) {
+      // Not one of ours: an address typed or a link followed inside the page. Open it as a start
+      // would; the entry it came from stays below as the guard.
+      openFromAddress(stack, win.location.hash);
+    } else if (stack.entries.length > 1 || stack.top?.model?.onBackPress) {
+      // Re-arm only when the press was used, so a root screen that declines it lets the browser leave.
+      if (stack.backPress()) arm();
     }
+    sync();
   });
 }
 
