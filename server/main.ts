@@ -3,10 +3,14 @@ import { join, resolve } from 'node:path';
 import { execSync } from 'node:child_process';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { loadEnv } from 'vite';
 import { createStandin } from './app';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
+
+/** The env files the build reads (production mode); they change the settings baked into the app. */
+export const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
 
 function newest(dir: string): number {
   let t = 0;
@@ -18,14 +22,34 @@ function newest(dir: string): number {
   return t;
 }
 
+/** True when there is no build under `distDir`, or the sources or env files are newer than it. */
+export function buildIsStale(projectRoot: string, distDir: string): boolean {
+  const index = join(distDir, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  const envNewest = Math.max(0, ...ENV_FILES.map((f) => join(projectRoot, f)).filter(existsSync).map((p) => statSync(p).mtimeMs));
+  return newest(join(projectRoot, 'src')) > built || envNewest > built;
+}
+
+/**
+ * Adds the settings of the env files to `env` where it has none. The build reads those files, so the
+ * stand-in must too, or its signing key would differ from the one baked into the app.
+ */
+export function applyEnvFiles(projectRoot: string, env: Record<string, string | undefined>): void {
+  for (const [k, v] of Object.entries(loadEnv('production', projectRoot, ['VITE_', 'STANDIN_', 'PORT']))) {
+    if (env[k] === undefined) env[k] = v;
+  }
+}
+
 /** Builds the app when there is no build or the sources are newer. */
 function ensureBuild(): void {
-  const index = join(dist, 'index.html');
-  const stale = !existsSync(index) || newest(join(root, 'src')) > statSync(index).mtimeMs;
-  if (stale && process.env.STANDIN_NO_BUILD !== '1') {
-    console.log('Building the app…');
-    execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+  if (!buildIsStale(root, dist)) return;
+  if (process.env.STANDIN_NO_BUILD === '1') {
+    if (!existsSync(join(dist, 'index.html'))) console.warn('STANDIN_NO_BUILD=1 and no build in dist/: only the back ends will answer (run `npm run build`).');
+    return;
   }
+  console.log('Building the app…');
+  execSync('npx vite build', { cwd: root, stdio: 'inherit' });
 }
 
 export function startServer(port: number): ReturnType<typeof serve> {
@@ -39,6 +63,7 @@ export function startServer(port: number): ReturnType<typeof serve> {
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   process.chdir(root);
+  applyEnvFiles(root, process.env);
   ensureBuild();
   startServer(Number(process.env.PORT) || 8080);
 }
