@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot, appForFile } from './support';
+import { shot, appForFile, RETURNING_USER } from './support';
 
 const app = appForFile();
 
@@ -66,6 +66,54 @@ describe('app host in the browser', () => {
     expect(await videoField.getAttribute('placeholder')).toBe('搜索作品、关键字');
     await expect.poll(() => videoField.evaluate((el) => document.activeElement === el)).toBe(true);
     await shot(video, 'host-video-search');
+  });
+
+  it('opens an address typed on a deeper screen, and the back button returns from it', async () => {
+    const page = await open('#/pages/ranking/ranking');
+    await expect.poll(() => visibleRoute(page)).toBe('pages/ranking/ranking');
+    await page.goto(app.url + '#/pages/newest/newest');
+    await expect.poll(() => visibleRoute(page)).toBe('pages/newest/newest');
+    await page.goBack();
+    await expect.poll(() => visibleRoute(page)).toBe('pages/ranking/ranking');
+    expect(page.url()).toContain('#/pages/ranking/ranking');
+  });
+
+  it('ends a pull-down on a screen that has no refresh of its own', async () => {
+    const { page, context } = await app.newPage();
+    await page.goto(app.url + '#/pages/bookshelf/bookshelf');
+    await expect.poll(() => visibleRoute(page)).toBe('pages/bookshelf/bookshelf');
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
+    await touch('touchStart', 150);
+    for (let i = 1; i <= 15; i++) await touch('touchMove', 150 + i * 15);
+    const head = visible(page).locator('.van-pull-refresh__head');
+    expect(await head.innerText()).not.toBe('');
+    await touch('touchEnd', 0);
+    await expect.poll(() => head.innerText(), { timeout: 3000 }).toBe('');
+  });
+
+  it('keeps the back button of a transparent bar readable over light content', async () => {
+    const page = await open('#/pages/book/detail/detail?id=1');
+    await expect.poll(() => visibleRoute(page)).toBe('pages/book/detail/detail');
+    const back = visible(page).getByTestId('titlebar-back');
+    expect(await back.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+    expect(await back.evaluate((el) => getComputedStyle(el, '::before').backgroundColor)).toBe('rgba(0, 0, 0, 0.35)');
+    await shot(page, 'host-transparent-bar');
+  });
+
+  it('shows the app as a column of at most 480 px on a wide screen', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await context.addInitScript((seed: [string, string][]) => {
+      for (const [k, v] of seed) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+    }, Object.entries(RETURNING_USER).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]));
+    const page = await context.newPage();
+    await page.goto(app.url);
+    const box = await page.locator('.app-shell').boundingBox();
+    expect(box?.width).toBe(480);
+    expect(box?.x).toBe(400);
+    expect((await page.locator('.tabbar').boundingBox())?.width).toBeLessThanOrEqual(480);
+    await shot(page, 'host-wide-screen');
+    await context.close();
   });
 
   it('refuses an unknown route and stays where it is', async () => {
