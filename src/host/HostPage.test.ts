@@ -4,11 +4,12 @@ import { mount } from '@vue/test-utils';
 import HostPage from './HostPage.vue';
 import { NavigationStack, type PageEntry } from './stack';
 import { HOST_KEY } from './use-screen';
+import { pageHandleFor } from './screen-context';
 
 // Vant's style sheets cannot load under Node; the components themselves are real.
 vi.mock('vant/es/pull-refresh/style/index', () => ({}));
 
-function place(url: string) {
+function place(url: string, attachTo?: HTMLElement) {
   const stack = new NavigationStack();
   stack.start('pages/index/index');
   if (!stack.open(url)) stack.switchTab(url);
@@ -22,6 +23,7 @@ function place(url: string) {
   const w = mount(HostPage, {
     props: { entry, stack, visible: true, canGoBack: true },
     global: { provide: { [HOST_KEY as symbol]: { app: {}, stack } } },
+    attachTo,
   });
   return { w, heard, entry };
 }
@@ -44,5 +46,23 @@ describe('host page title bar', () => {
     entry.ui.buttonWidths = { 0: '0px' };
     await w.vm.$nextTick();
     expect(w.find('[data-testid="titlebar-button-0"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['the title-bar search field', (w: ReturnType<typeof place>['w']) => w.get('[data-testid="titlebar-search"]').element as HTMLElement],
+    ['a field of the screen itself', (w: ReturnType<typeof place>['w']) => {
+      const own = document.createElement('input');
+      w.get('.hostpage__body').element.appendChild(own);
+      return own;
+    }],
+  ])('hides the keyboard by leaving %s', async (_n, fieldOf) => {
+    const { w, entry } = place('/pages/pic/index', document.body.appendChild(document.createElement('div')));
+    const field = fieldOf(w);
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    pageHandleFor(entry).hideKeyboard();
+    await w.vm.$nextTick();
+    expect(document.activeElement).not.toBe(field);
+    w.unmount();
   });
 });
