@@ -150,7 +150,9 @@ describe('comics home in the browser', () => {
     expect(await tiles.count()).toBe(20);
 
     failing = false;
+    // Leave the foot and come back, as a finger would: the list asks once per arrival.
     await box.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(250);
     await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => tiles.count(), { timeout: 15000 }).toBe(30);
     expect(hotPages(requests)).toEqual(['1', '2', '3', '3']);
