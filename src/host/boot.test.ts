@@ -72,6 +72,17 @@ describe('browser history', () => {
     expect(w.hash).toBe('#/pages/detail/detail?id=3');
   });
 
+  it.each([
+    ['the same route with another query opens it', '#/pages/detail/detail?id=4', ['detail/detail?id=3', 'detail/detail?id=4']],
+    ['the very screen on top opens nothing more', '#/pages/detail/detail?id=3', ['detail/detail?id=3']],
+  ])('an address of %s', (_n, hash, screens) => {
+    const { stack, w } = started();
+    stack.open('/pages/detail/detail?id=3');
+    w.navigate(hash);
+    expect(stack.entries.slice(1).map((e) => `${e.route.path.replace('pages/', '')}?id=${e.query.id}`)).toEqual(screens);
+    expect(w.hash).toBe(hash);
+  });
+
   it('puts the address back when a typed address names no route', () => {
     const { stack, w, route } = started();
     stack.open('/pages/detail/detail?id=3');

@@ -1,6 +1,7 @@
 import type { NavigationStack } from './stack';
 import { addressOf, parseAddress } from './address';
 import { findRoute } from './routes';
+import { buildUrl, formatQuery } from './paths';
 
 /**
  * Keeps the address bar on the current screen and maps the browser's back
@@ -37,9 +38,11 @@ export function openFromAddress(stack: NavigationStack, hash: string): void {
   const target = parseAddress(hash);
   if (!target) return;
   const route = findRoute(target.path);
-  if (!route || route.path === stack.top?.route.path) return;
-  const q = new URLSearchParams(target.query).toString();
-  const url = `/${route.path}${q ? `?${q}` : ''}`;
+  if (!route) return;
+  const top = stack.top;
+  // The screen already on top (a reload of the entry route, say) is not opened twice.
+  if (top && top.route.path === route.path && formatQuery(top.query) === formatQuery(target.query)) return;
+  const url = buildUrl(`/${route.path}`, target.query);
   if (route.tab) stack.switchTab(url);
   else stack.open(url);
 }
