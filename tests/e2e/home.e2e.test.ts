@@ -168,7 +168,7 @@ describe('comics home in the browser', () => {
     const tile = feed(page, 0).getByTestId('comic-tile').first();
     const cover = tile.getByTestId('lazy-image');
     await expect.poll(() => cover.getAttribute('data-status'), { timeout: 15000 }).toBe('loading');
-    const name = tile.locator('.htl__name');
+    const name = tile.getByTestId('comic-name');
     const whileLoading = await name.boundingBox();
     await expect.poll(() => cover.getAttribute('data-status'), { timeout: 10000 }).toBe('failed');
     expect(await cover.innerText()).toBe('加载失败');
@@ -188,14 +188,14 @@ describe('comics home in the browser', () => {
     await expect.poll(() => page.getByTestId('home-bar').getAttribute('data-look')).toBe('opaque');
     const before = await box.evaluate((el) => el.scrollTop);
     expect(before).toBeGreaterThan(200);
-    const names = await feed(page, 2).locator('.htl__name').allInnerTexts();
+    const names = await feed(page, 2).getByTestId('comic-name').allInnerTexts();
 
     await tiles.nth(7).click();
     await expect.poll(() => visibleRoute(page)).toBe('pages/detail/detail');
     await page.goBack();
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/index');
     expect(await box.evaluate((el) => el.scrollTop)).toBe(before);
-    expect(await feed(page, 2).locator('.htl__name').allInnerTexts()).toEqual(names);
+    expect(await feed(page, 2).getByTestId('comic-name').allInnerTexts()).toEqual(names);
     expect(await page.locator('.home__tab--on').innerText()).toBe('每周更新');
   });
 });
