@@ -26,5 +26,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     testTimeout: 20000,
+    // Vant's per-component styles are CSS imports, which only Vite's pipeline can load.
+    server: { deps: { inline: ['vant'] } },
   },
 });

@@ -1,13 +1,15 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import Placeholder from './Placeholder.vue';
+import EntryView from '../pages/index/index.vue';
 
 // Every route's view is a lazy chunk found by its path; routes without one show the placeholder.
-const loaders = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../components/float-ball/float-ball.vue']);
+// Screen-local pieces are capitalised and never routes. The entry route's view ships in the entry bundle, so the first screen needs no second round trip.
+const loaders = import.meta.glob<{ default: Component }>(['../pages/**/[a-z]*.vue', '!../pages/index/index.vue', '../components/float-ball/float-ball.vue']);
 
-const cache = new Map<string, Component>();
+const cache = new Map<string, Component>([['pages/index/index', EntryView]]);
 
 export function hasView(path: string): boolean {
-  return `../${path}.vue` in loaders;
+  return cache.has(path) || `../${path}.vue` in loaders;
 }
 
 export function viewFor(path: string): Component {
