@@ -129,6 +129,24 @@ describe('comics home in the browser', () => {
     expect(page.url()).toMatch(/pages\/detail\/detail\?id=\d+/);
   });
 
+  it.each([0, 2])('feed %i opens its refresh head below the title bar, not behind it', async (i) => {
+    const { page } = await app.newPage();
+    // hold the feeds' first pages so the start-up refresh stays open
+    await page.route(/\/index\.php\/appv1\/comic\/(index|data)/, async (r) => {
+      await new Promise((ok) => setTimeout(ok, 3000));
+      await r.continue().catch(() => undefined);
+    });
+    await page.goto(app.url);
+    if (i === 2) await page.getByTestId('home-tab').nth(2).click();
+    const head = feed(page, i).getByTestId('pull-list-head');
+    await head.waitFor({ state: 'visible' });
+    const bar = await page.getByTestId('home-bar').boundingBox();
+    if (!bar) throw new Error('no title bar');
+    // the head slides in, so wait for where it comes to rest
+    await expect.poll(async () => (await head.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(bar.y + bar.height);
+    await shot(page, `home-feed-${i}-refresh-head`);
+  });
+
   it('a slow page that fails ends its foot indicator, keeps the list, and the foot asks for it again', async () => {
     const { page, context } = await app.newPage();
     const requests: string[] = [];
