@@ -204,13 +204,13 @@ describe('comics home in the browser', () => {
     const box = feed(page, 2).getByTestId('pull-list-box');
     await box.evaluate((el) => el.scrollTo({ top: 300 }));
     await expect.poll(() => page.getByTestId('home-bar').getAttribute('data-look')).toBe('opaque');
+    const before = await box.evaluate((el) => el.scrollTop);
+    expect(before).toBeGreaterThan(200);
     const names = await feed(page, 2).getByTestId('comic-name').allInnerTexts();
 
-    await tiles.nth(7).click();
+    // A tap that does not scroll the tile into view first, so the offset is the user's own.
+    await tiles.nth(7).dispatchEvent('click');
     await expect.poll(() => visibleRoute(page)).toBe('pages/detail/detail');
-    // Read after the tap: the tap itself may scroll the tile fully into view.
-    const before = await box.evaluate((el) => el.scrollTop);
-    expect(before).toBeGreaterThan(100);
     await page.goBack();
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/index');
     expect(await box.evaluate((el) => el.scrollTop)).toBe(before);
