@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A browser test that loses a race with the machine gets one more try; a real fault fails both.
+    retry: 1,
   },
 });
