@@ -71,7 +71,7 @@ body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-
 .head{background:#1677ff;color:#fff;padding:18px 16px;font-size:18px}
 .box{margin:12px;padding:16px;background:#fff;border-radius:8px}
 .amount{font-size:30px;font-weight:bold;color:#ff3333}
-a.btn,button{display:block;margin:12px;padding:12px;border:0;border-radius:6px;background:#1677ff;color:#fff;text-align:center;text-decoration:none;font-size:16px;width:calc(100% - 24px)}
+a.btn,button{display:block;box-sizing:border-box;margin:12px;padding:12px;border:0;border-radius:6px;background:#1677ff;color:#fff;text-align:center;text-decoration:none;font-size:16px;width:calc(100% - 24px)}
 a.link{display:block;margin:12px;color:#1677ff}
 </style><script>${PAGE_SCRIPT}</script></head><body>${body}</body></html>`;
 }

@@ -17,6 +17,10 @@ describe('web-view page on the stand-in payment page', () => {
     await expect.poll(() => frame.locator('.head').innerText()).toBe('收银台');
     expect(await frame.locator('[data-testid="scheme"]').innerText()).toContain('demo123');
     expect(await closeButtons(page)).toBe(0);
+    // Every button of the page fits its width: none is cut off at the right.
+    const overflow = await frame.locator('a.btn, button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right - document.documentElement.clientWidth));
+    expect(overflow.length).toBeGreaterThan(0);
+    for (const over of overflow) expect(over).toBeLessThanOrEqual(0);
     // The web view is attached a second after ready.
     await page.waitForTimeout(1200);
     await shot(page, 'webview-pay-start');
