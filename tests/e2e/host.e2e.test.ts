@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot, appForFile, RETURNING_USER } from './support';
+import { shot, appForFile } from './support';
 
 const app = appForFile();
 
@@ -102,17 +102,31 @@ describe('app host in the browser', () => {
   });
 
   it('shows the app as a column of at most 480 px on a wide screen', async () => {
-    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await context.addInitScript((seed: [string, string][]) => {
-      for (const [k, v] of seed) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
-    }, Object.entries(RETURNING_USER).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]));
-    const page = await context.newPage();
+    const { page, context } = await app.newPage({ desktop: true });
     await page.goto(app.url);
     const box = await page.locator('.app-shell').boundingBox();
     expect(box?.width).toBe(480);
     expect(box?.x).toBe(400);
     expect((await page.locator('.tabbar').boundingBox())?.width).toBeLessThanOrEqual(480);
     await shot(page, 'host-wide-screen');
+    await context.close();
+  });
+
+  it('lets a mouse drag a swiper whose slides are pictures', async () => {
+    const { page, context } = await app.newPage({ desktop: true });
+    await page.goto(app.url + '#/pages/custom/custom');
+    const swipe = visible(page).locator('.van-swipe').first();
+    await swipe.locator('img').first().waitFor();
+    const box = await swipe.boundingBox();
+    if (!box) throw new Error('no banner');
+    const track = swipe.locator('.van-swipe__track');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.06 * i), y);
+    // Without it the browser drags the picture itself out and the swiper never hears the moves.
+    expect(await track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBeLessThan(-100);
+    await page.mouse.up();
     await context.close();
   });
 

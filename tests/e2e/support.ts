@@ -30,6 +30,12 @@ export function findChromium(): string {
 /** Storage of a user who launched long ago and chose a content preference. */
 export const RETURNING_USER: Record<string, unknown> = { times_key: 1, sexs_key: 0 };
 
+export interface NewPageOptions {
+  storage?: Record<string, unknown>;
+  /** A 1280x800 desktop window with a mouse and no touch, instead of the phone. */
+  desktop?: boolean;
+}
+
 export interface AppUnderTest {
   standin: Standin;
   url: string;
@@ -38,7 +44,7 @@ export interface AppUnderTest {
    * A fresh phone-sized context with one page. Its storage starts as a returning user's (first launch long past,
    * content preference chosen) so first-launch overlays stay away; pass `storage: {}` for a first launch.
    */
-  newPage(opts?: { storage?: Record<string, unknown> }): Promise<{ page: Page; context: BrowserContext }>;
+  newPage(opts?: NewPageOptions): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
 }
 
@@ -63,7 +69,9 @@ export async function startApp(env: Record<string, string> = {}): Promise<AppUnd
     url,
     browser,
     async newPage(opts = {}) {
-      const context = await browser.newContext({ ...devices['iPhone 13'], viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+      const context = await browser.newContext(opts.desktop
+        ? { viewport: { width: 1280, height: 800 }, locale: 'zh-CN' }
+        : { ...devices['iPhone 13'], viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
       const seed = opts.storage ?? RETURNING_USER;
       // Seeds only absent keys, so a reload keeps what the app stored meanwhile.
       await context.addInitScript((entries: [string, string][]) => {
