@@ -41,6 +41,20 @@ function roundRect(c: CanvasRenderingContext2D, x: number, y: number, w: number,
   c.closePath();
 }
 
+/** A picture cut to a frame, over a plain fill while it is missing. */
+function framedPicture(c: CanvasRenderingContext2D, img: CanvasImageSource | undefined, x: number, y: number, w: number, h: number,
+  fill: string, frame: () => void): void {
+  c.save();
+  c.beginPath();
+  frame();
+  c.closePath();
+  c.clip();
+  c.fillStyle = fill;
+  c.fillRect(x, y, w, h);
+  if (img) drawCover(c, img, x, y, w, h);
+  c.restore();
+}
+
 export function drawPoster(c: CanvasRenderingContext2D, o: PosterOption, pics: Pictures): void {
   const font = (size: number, bold = false) => `${bold ? 'bold ' : ''}${size}px -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif`;
   c.clearRect(0, 0, POSTER_W, POSTER_H);
@@ -49,15 +63,7 @@ export function drawPoster(c: CanvasRenderingContext2D, o: PosterOption, pics: P
   if (pics.bg) drawCover(c, pics.bg, 0, 0, POSTER_W, POSTER_H);
 
   // who shares
-  c.save();
-  c.beginPath();
-  c.arc(80, 80, 40, 0, Math.PI * 2);
-  c.closePath();
-  c.clip();
-  c.fillStyle = '#ddd';
-  c.fillRect(40, 40, 80, 80);
-  if (pics.head) drawCover(c, pics.head, 40, 40, 80, 80);
-  c.restore();
+  framedPicture(c, pics.head, 40, 40, 80, 80, '#ddd', () => c.arc(80, 80, 40, 0, Math.PI * 2));
   c.textBaseline = 'middle';
   c.fillStyle = o.fillStyle;
   c.font = font(30, true);
@@ -67,13 +73,7 @@ export function drawPoster(c: CanvasRenderingContext2D, o: PosterOption, pics: P
   c.fillText(o.miniName, 140, 102, POSTER_W - 180);
 
   // the title
-  c.save();
-  roundRect(c, 40, 150, 520, 300, 16);
-  c.clip();
-  c.fillStyle = '#eee';
-  c.fillRect(40, 150, 520, 300);
-  if (pics.cover) drawCover(c, pics.cover, 40, 150, 520, 300);
-  c.restore();
+  framedPicture(c, pics.cover, 40, 150, 520, 300, '#eee', () => roundRect(c, 40, 150, 520, 300, 16));
 
   c.fillStyle = '#222';
   c.font = font(36, true);
