@@ -8,10 +8,6 @@ const loaders = import.meta.glob<{ default: Component }>(['../pages/**/[a-z]*.vu
 
 const cache = new Map<string, Component>([['pages/index/index', EntryView]]);
 
-export function hasView(path: string): boolean {
-  return cache.has(path) || `../${path}.vue` in loaders;
-}
-
 export function viewFor(path: string): Component {
   const hit = cache.get(path);
   if (hit) return hit;

@@ -7,6 +7,7 @@ import type { HttpClient, HttpRequest, HttpResponse, SystemInfo } from '../../sr
 import { attachScreen } from '../../src/host/attach';
 import { navigationFor } from '../../src/host/screen-context';
 import { NavigationStack, type PageEntry, type ScreenHooks } from '../../src/host/stack';
+import { findRoute } from '../../src/host/routes';
 import { createStandin, type Standin } from '../../server/app';
 import { DEMO_USERS } from '../../server/state';
 import { MemoryFeedback } from './memory-feedback';
@@ -114,7 +115,7 @@ export function createHarness(opts: { system?: Partial<SystemInfo>; env?: Record
     standin, platform, time, http, feedback, stack, ctx, flush,
     open(url, factory) {
       const path = url.replace(/^\//, '').split('?')[0] ?? '';
-      const isTab = stack.tabRoots.has(path) || ['pages/index/index', 'pages/book/index/index', 'pages/youliao/youliao', 'pages/video/video', 'pages/ucenter/ucenter'].includes(path);
+      const isTab = findRoute(path)?.tab === true;
       const ok = isTab ? stack.switchTab(url) : stack.open(url);
       if (!ok) throw new Error(`route refused: ${url}`);
       const entry = stack.top as PageEntry;
