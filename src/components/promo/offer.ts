@@ -6,20 +6,7 @@ import type { KeyValueStore, TimerHandle, Timers } from '../../platform/types';
 import { TIMES_KEY } from '../../app/application';
 import { asNumber, asRecord } from '../../app/read';
 import { readSession } from '../../app/session';
-import { buildUrl } from '../../host/paths';
-
-export const VIP_PAGE = '/pages/ucenter/vip/vip';
-
-export interface VipAttribution {
-  bookId: number;
-  source: string;
-}
-export const OFFER_ATTRIBUTION: VipAttribution = { bookId: -3, source: '优惠券' };
-export const FLOAT_ATTRIBUTION: VipAttribution = { bookId: -2, source: '右上角悬浮' };
-
-export function vipPageUrl(a: VipAttribution): string {
-  return buildUrl(VIP_PAGE, { bookId: a.bookId, source: a.source });
-}
+import { VIP_ENTRIES, vipPageUrl, type VipAttribution } from './attribution';
 
 /** The first-launch time, or undefined when none is kept. */
 export function firstLaunchTime(store: KeyValueStore): number | undefined {
@@ -100,10 +87,10 @@ export interface BallSpec {
 }
 
 export const COUNTDOWN_BALL: BallSpec = {
-  width: 100, height: 85, startLeft: () => 0, startTop: 300, rightSnap: (w) => w - 120, zIndex: 1, attribution: OFFER_ATTRIBUTION,
+  width: 100, height: 85, startLeft: () => 0, startTop: 300, rightSnap: (w) => w - 120, zIndex: 1, attribution: VIP_ENTRIES.offer,
 };
 export const FLOAT_BALL: BallSpec = {
-  width: 66, height: 40, startLeft: (w) => w - 83, startTop: 200, rightSnap: (w) => w - 83, zIndex: 1000, attribution: FLOAT_ATTRIBUTION,
+  width: 66, height: 40, startLeft: (w) => w - 83, startTop: 200, rightSnap: (w) => w - 83, zIndex: 1000, attribution: VIP_ENTRIES.floatBall,
 };
 
 /** Where a dropped ball lands: by its left edge, against half the window width. */
@@ -280,7 +267,7 @@ export function createOfferPopup(ctx: AppContext): OfferPopupModel {
     countdown,
     tapPicture() {
       close();
-      ctx.nav.open(vipPageUrl(OFFER_ATTRIBUTION));
+      ctx.nav.open(vipPageUrl(VIP_ENTRIES.offer));
     },
     close,
     dispose: close,

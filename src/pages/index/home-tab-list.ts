@@ -8,7 +8,7 @@ import { readSession } from '../../app/session';
 import { runDeviceIdentity } from '../../app/device-identity';
 import { openOutside } from '../../app/outside';
 import { buildUrl } from '../../host/paths';
-import { vipPageUrl } from '../../components/promo/offer';
+import { VIP_ENTRIES, vipPageUrl } from '../../components/promo/attribution';
 import { createPullList, type PullList } from '../../components/pull-list/controller';
 import { scrollReport } from './bar';
 import {
@@ -22,7 +22,6 @@ export const EMPTY_BUTTON = '去看看';
 export const EMPTY_TOAST = '点击了按钮,具体逻辑自行实现';
 
 export const DETAIL = '/pages/detail/detail';
-export const NATURAL = { bookId: 0, source: '自然流量' };
 
 /** What the home screen hands a list. */
 export interface HomeTabListProps {
@@ -345,7 +344,7 @@ export function createHomeTabList(ctx: ScreenContext, initial: HomeTabListProps,
       openDetail(c.id);
     },
     vip(): void {
-      open(vipPageUrl(NATURAL));
+      open(vipPageUrl(VIP_ENTRIES.natural));
     },
     ranking(): void {
       open(i === 1 ? '/pages/ranking/rankingvd' : '/pages/ranking/ranking');

@@ -4,6 +4,7 @@ import { asNumber, asRecord, asRecords, asText, type Rec } from '../../app/read'
 import { isOk, replyMsg, type ContentReply } from '../../app/requests';
 import { readSession } from '../../app/session';
 import { buildUrl } from '../../host/paths';
+import { comicAttribution, vipPageUrl } from '../../components/promo/attribution';
 import { createPullList, type PullList } from '../../components/pull-list/controller';
 import { findComicHistory, sendReadingTime, wholeSeconds, writeComicHistory } from './history';
 import errorPicture from './assets/error.svg';
@@ -347,7 +348,7 @@ export function createReadScreen(ctx: ScreenContext) {
   // --- purchase and VIP gate
 
   function vipClick(): void {
-    ctx.nav.open(buildUrl('/pages/ucenter/vip/vip', { bookId: state.book_id, source: '漫画' }));
+    ctx.nav.open(vipPageUrl(comicAttribution(state.book_id)));
   }
 
   function recharge(): void {
