@@ -5,5 +5,6 @@ import update from './content/update';
 import home from './content/home';
 import detail from './content/detail';
 import reader from './content/reader';
+import book from './content/book';
 
-export const MODULES: StandinModule[] = [user, auth, update, home, detail, reader];
+export const MODULES: StandinModule[] = [user, auth, update, home, detail, reader, book];

@@ -38,6 +38,8 @@ export class StandinState {
   readonly favourites = new Map<number, number[]>();
   /** user id -> bought chapter ids */
   readonly purchases = new Map<number, Set<number>>();
+  /** user id -> bought novel chapter ids */
+  readonly novelPurchases = new Map<number, Set<number>>();
   /** phone -> last text-message code */
   readonly smsCodes = new Map<string, string>();
   /** Reading-time reports received, newest last. */

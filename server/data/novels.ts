@@ -48,6 +48,14 @@ const LINES = [
 ];
 
 export const NOVEL_COUNT = 60;
+/** The novel with a very long directory. */
+export const LONG_DIRECTORY_NOVEL = 60;
+export const LONG_DIRECTORY_CHAPTERS = 5000;
+/** Chapter positions (1-based) with a special text in every novel. */
+export const LONG_CHAPTER_INDEX = 2;
+export const CRLF_CHAPTER_INDEX = 3;
+/** A long chapter holds at least this many characters. */
+export const LONG_CHAPTER_CHARS = 30000;
 
 function dateText(dayOffset: number): string {
   return new Date(Date.UTC(2026, 11, 31) - dayOffset * 86400000).toISOString().slice(0, 10);
@@ -65,7 +73,7 @@ function makeNovel(id: number): SampleNovel {
     finished: r() < 0.4,
     hits: int(r, 500, 5_000_000),
     score: Math.round((6.5 + r() * 3.5) * 10) / 10,
-    chapterCount: int(r, 20, 240),
+    chapterCount: ((n) => (id === LONG_DIRECTORY_NOVEL ? LONG_DIRECTORY_CHAPTERS : n))(int(r, 20, 240)),
     updated: dateText(id % 20),
     pic: `/static-gen/book/${id}.svg`,
     color: pick(r, COLORS),
@@ -102,9 +110,29 @@ export function novelChaptersOf(book: SampleNovel): SampleNovelChapter[] {
   return Array.from({ length: book.chapterCount }, (_, i) => novelChapterOf(book, i + 1) as SampleNovelChapter);
 }
 
-/** The chapter's text: 20 to 40 paragraphs, the same at every call. */
+function paragraph(r: () => number): string {
+  return pick(r, LINES) + pick(r, LINES);
+}
+
+/**
+ * The chapter's text, the same at every call: 20 to 40 paragraphs split by
+ * "\n"; the second chapter of every novel is long, the third is split by
+ * "\r\n" with blank lines between some paragraphs, as pasted texts are.
+ */
 export function novelChapterText(ch: SampleNovelChapter): string {
   const r = rng(ch.id);
+  if (ch.index === LONG_CHAPTER_INDEX) {
+    const out: string[] = [];
+    let chars = 0;
+    while (chars < LONG_CHAPTER_CHARS) {
+      const p = paragraph(r) + paragraph(r);
+      out.push(p);
+      chars += p.length + 1;
+    }
+    return out.join('\n');
+  }
   const n = int(r, 20, 40);
-  return Array.from({ length: n }, () => '　　' + pick(r, LINES) + pick(r, LINES)).join('\n');
+  const paras = Array.from({ length: n }, () => paragraph(r));
+  if (ch.index === CRLF_CHAPTER_INDEX) return paras.map((p, i) => (i % 4 === 3 ? p + '\r\n' : p)).join('\r\n');
+  return paras.join('\n');
 }
