@@ -9,6 +9,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createStandin, type Standin } from '../../server/app';
+import { PAGES_OUT } from './pages/build';
 
 const root = resolve(import.meta.dirname, '../..');
 export const RESULTS = join(root, 'test-results');
@@ -54,6 +55,11 @@ export async function startApp(env: Record<string, string> = {}): Promise<AppUnd
   const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(root, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} has no build: run \`npm run build\` first`);
   const standin = createStandin({ env: { STANDIN_QUIET: '1', STANDIN_SMS_CODE: '1234', ...env } });
+  // The browser tests' own pages (tests/e2e/pages/mount.ts) come first, under their own folder.
+  standin.app.use('/test-pages/*', serveStatic({
+    root: relative(process.cwd(), PAGES_OUT) || '.',
+    rewriteRequestPath: (p) => p.replace(/^\/test-pages/, ''),
+  }));
   standin.app.use('/*', serveStatic({ root: relative(process.cwd(), dist) || '.' }));
   const server: ServerType = await new Promise((ok) => {
     const s = serve({ fetch: standin.app.fetch, port: 0, hostname: '127.0.0.1' }, () => ok(s));
@@ -107,6 +113,12 @@ export function appForFile(env: Record<string, string> = {}): AppUnderTest {
     newPage: (opts) => need().newPage(opts),
     close: () => need().close(),
   };
+}
+
+/** Address of a test page of tests/e2e/pages (`name` without ".html"), with an optional query. */
+export function testPageUrl(app: AppUnderTest, name: string, query: Record<string, string> = {}): string {
+  const q = new URLSearchParams(query).toString();
+  return `${app.url}test-pages/${name}.html${q ? `?${q}` : ''}`;
 }
 
 /** Saves a screenshot under test-results/<name>.png. */
