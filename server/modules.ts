@@ -6,5 +6,8 @@ import home from './content/home';
 import detail from './content/detail';
 import reader from './content/reader';
 import book from './content/book';
+import topup from './content/topup';
+import records from './content/records';
+import kami from './content/kami';
 
-export const MODULES: StandinModule[] = [user, auth, update, home, detail, reader, book];
+export const MODULES: StandinModule[] = [user, auth, update, home, detail, reader, book, topup, records, kami];

@@ -29,6 +29,51 @@ export function passwordMatches(u: StandinUser, pass: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** What an order buys; the payment page credits each kind its own way. */
+export type OrderKind = 'coin' | 'ticket' | 'vip';
+
+/** One order of the stand-in's single order table (top-ups and VIP plans alike). */
+export interface StandinOrder {
+  /** Order number, also the payment page's `urlscheme`. */
+  dd: string;
+  userId: number;
+  kind: OrderKind;
+  /** What was ordered, as the order list shows it. */
+  text: string;
+  /** Price in yuan, from the server's own tables. */
+  rmb: number;
+  /** Coins, tickets or VIP days that paying gives. */
+  amount: number;
+  /** Pay method as the client named it ("alipay", "wxpay", ...). */
+  pay: string;
+  paid: boolean;
+  addtime: string;
+}
+
+/** Coins a user spent (chapters, gifts, ...), newest last. */
+export interface CoinSpend {
+  userId: number;
+  cion: number;
+  text: string;
+  addtime: string;
+}
+
+/** A reward a finished task gave, newest last. */
+export interface TaskReward {
+  userId: number;
+  cion: number;
+  /** VIP days given. */
+  vip: number;
+  name: string;
+  addtime: string;
+}
+
+/** Time text as the content server writes it: "2027-01-01 09:30:00" (local time). */
+export function timeText(d: Date = new Date()): string {
+  const p = (n: number): string => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 /** Everything the stand-in servers remember for the life of the process. */
 export class StandinState {
   readonly users = new Map<number, StandinUser>();
@@ -44,6 +89,12 @@ export class StandinState {
   readonly smsCodes = new Map<string, string>();
   /** Reading-time reports received, newest last. */
   readonly readingReports: Record<string, string>[] = [];
+  /** Every order of every kind, newest last. */
+  readonly orders: StandinOrder[] = [];
+  readonly coinSpends: CoinSpend[] = [];
+  readonly taskRewards: TaskReward[] = [];
+  /** Redeemed card codes -> user id. */
+  readonly usedCards = new Map<string, number>();
   private nextUserId = 1001;
 
   addUser(tel: string, pass: string, extra: Partial<StandinUser> = {}): StandinUser {
@@ -66,6 +117,14 @@ export class StandinState {
     };
     this.users.set(u.id, u);
     return u;
+  }
+
+  /** Takes coins and records the spending in one step; false (nothing changed) when the balance is short. */
+  spendCoins(u: StandinUser, cion: number, text: string): boolean {
+    if (!(cion >= 0) || u.cion < cion) return false;
+    u.cion -= cion;
+    this.coinSpends.push({ userId: u.id, cion, text, addtime: timeText() });
+    return true;
   }
 
   findByTel(tel: string): StandinUser | undefined {

@@ -69,8 +69,8 @@ const mount: StandinModule = ({ app, content, state }) => {
       if (!ch) return { code: 0, msg: '章节不存在' };
       if (ch.access !== 'paid') return { code: 0, msg: '该章节无需购买' };
       if (bought(state, user, ch)) return { code: 0, msg: '您已购买过该章节' };
-      if (user.cion < ch.price) return { code: 0, msg: `${COIN_NAME}不足` };
-      user.cion -= ch.price;
+      const comic = comicById(ch.comicId);
+      if (!state.spendCoins(user, ch.price, `购买《${comic?.name ?? ''}》${ch.name}`)) return { code: 0, msg: `${COIN_NAME}不足` };
       const set = state.purchases.get(user.id) ?? new Set<number>();
       set.add(ch.id);
       state.purchases.set(user.id, set);

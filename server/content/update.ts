@@ -1,4 +1,5 @@
 import type { StandinModule } from '../module';
+import { findOrder, payOrder } from '../pay/orders';
 
 /** The newest version the stand-in offers; a lower installed version gets the update. */
 export const LATEST_VERSION = '4.3.0';
@@ -76,7 +77,7 @@ a.link{display:block;margin:12px;color:#1677ff}
 </style><script>${PAGE_SCRIPT}</script></head><body>${body}</body></html>`;
 }
 
-const mount: StandinModule = ({ app, content }) => {
+const mount: StandinModule = ({ app, content, state }) => {
   content.register('init/update', {
     signed: true,
     handle: ({ q, origin }) => {
@@ -107,27 +108,33 @@ const mount: StandinModule = ({ app, content }) => {
   app.get('/pay-page/', (c) => {
     const scheme = c.req.query('urlscheme') ?? '';
     const next = `/pay-page/confirm${scheme ? `?urlscheme=${encodeURIComponent(scheme)}` : ''}`;
+    const order = findOrder(state, scheme);
+    const amount = order ? order.rmb.toFixed(2) : '30.00';
     return c.html(
       payPage(
         '收银台',
         `<div class="head">收银台</div>
-<div class="box"><div>订单金额</div><div class="amount">¥ 30.00</div><div data-testid="scheme">订单号：${esc(scheme || '—')}</div></div>
+<div class="box"><div>订单金额</div><div class="amount">¥ ${esc(amount)}</div>${order ? `<div id="goods">商品：${esc(order.text)}</div>` : ''}<div data-testid="scheme">订单号：${esc(scheme || '—')}</div></div>
 <a class="btn" id="pay" href="${esc(next)}">确认支付</a>
 <a class="link" id="detail" href="/pay-page/detail">查看订单详情</a>
 <a class="link" id="package" href="/download/quennar-${LATEST_VERSION}.apk">下载客户端</a>`,
       ),
     );
   });
-  app.get('/pay-page/confirm', (c) =>
-    c.html(
+  app.get('/pay-page/confirm', (c) => {
+    // An order of the table is paid (and credited) once; other numbers only show the demo result.
+    const scheme = c.req.query('urlscheme') ?? '';
+    const result = findOrder(state, scheme) ? payOrder(state, scheme) : 'demo';
+    const text = result === 'already' ? '该订单已支付，请返回应用查看。' : result === 'paid' ? '支付成功，请返回应用查看。' : '支付成功（模拟），请返回应用查看。';
+    return c.html(
       payPage(
         '支付结果',
-        `<div class="head">支付结果</div><div class="box" id="result">支付成功（模拟），请返回应用查看。</div>
+        `<div class="head">支付结果</div><div class="box" id="result">${text}</div>
 <a class="link" id="detail" href="/pay-page/detail">查看订单详情</a>
 <button id="back" onclick="history.back()">返回上一页</button>`,
       ),
-    ),
-  );
+    );
+  });
   app.get('/pay-page/detail', (c) =>
     c.html(
       payPage(
