@@ -9,5 +9,6 @@ import book from './content/book';
 import topup from './content/topup';
 import records from './content/records';
 import kami from './content/kami';
+import novelLists from './content/novel-lists';
 
-export const MODULES: StandinModule[] = [user, auth, update, home, detail, reader, book, topup, records, kami];
+export const MODULES: StandinModule[] = [user, auth, update, home, detail, reader, book, topup, records, kami, novelLists];

@@ -81,6 +81,8 @@ export class StandinState {
   readonly tokens = new Map<string, number>();
   /** user id -> comic ids on the shelf (newest last) */
   readonly favourites = new Map<number, number[]>();
+  /** user id -> novel ids on the novel shelf (newest last) */
+  readonly bookFavourites = new Map<number, number[]>();
   /** user id -> bought chapter ids */
   readonly purchases = new Map<number, Set<number>>();
   /** user id -> bought novel chapter ids */

@@ -3,6 +3,8 @@ import { payReply, type StandinModule } from '../module';
 import { COMICS, chaptersOf, chapterOf, comicById, type SampleChapter, type SampleComic } from '../data/comics';
 import type { StandinState, StandinUser } from '../state';
 import { COIN_NAME } from './reader';
+import { bookItem, bookShelfOf } from './novel-lists';
+import { NOVELS, novelById } from '../data/novels';
 
 /** Chapters the detail answer carries for its strip; the panel asks for all of them. */
 export const STRIP_CHAPTERS = 8;
@@ -64,6 +66,15 @@ export function qrSvg(text: string): string {
     + `<rect width="${n + 4}" height="${n + 4}" fill="#fff"/><g fill="#000">${cells.join('')}</g></svg>`;
 }
 
+/** `cases/add` with `type` "book": the novel shelf. */
+function addBook(state: StandinState, user: StandinUser, id: number): Record<string, unknown> {
+  if (!novelById(id)) return { code: 0, msg: '小说不存在' };
+  const shelf = bookShelfOf(state.bookFavourites, user.id);
+  if (shelf.includes(id)) return { code: 0, msg: '已在书架中' };
+  shelf.push(id);
+  return { code: 1, msg: '收藏成功' };
+}
+
 const mount: StandinModule = ({ app, content, state }) => {
   content.register('comic/info', {
     signed: true,
@@ -113,6 +124,7 @@ const mount: StandinModule = ({ app, content, state }) => {
     signed: true,
     user: 'required',
     handle({ q, user }) {
+      if (q.type === 'book') return addBook(state, user as StandinUser, Number(q.id));
       const c = comicById(Number(q.id));
       if (!c) return { code: 0, msg: '漫画不存在' };
       const shelf = shelfOf(state, user as StandinUser);
@@ -127,7 +139,7 @@ const mount: StandinModule = ({ app, content, state }) => {
     user: 'required',
     handle({ q, user }) {
       const ids = (q.ids ?? '').split(',').map(Number).filter((n) => Number.isInteger(n));
-      const shelf = shelfOf(state, user as StandinUser);
+      const shelf = q.type === 'book' ? bookShelfOf(state.bookFavourites, (user as StandinUser).id) : shelfOf(state, user as StandinUser);
       const before = shelf.length;
       const kept = shelf.filter((id) => !ids.includes(id));
       if (kept.length === before) return { code: 0, msg: '不在书架中' };
@@ -138,6 +150,8 @@ const mount: StandinModule = ({ app, content, state }) => {
 
   app.get('/comic/front/guessYouLikeIt', (c) => {
     const type = Number(c.req.query('type') ?? '1');
+    // `type` 2 asks for novels.
+    if (type === 2) return c.json(payReply(NOVELS.slice(20, 26).map(bookItem)));
     const pool = COMICS.filter((x) => (type === 2 ? x.type === 2 : x.type === 1));
     return c.json(payReply(pool.slice(10, 16).map(comicItem)));
   });
