@@ -3,6 +3,7 @@ import { novelById, novelChapterById, novelChapterText, novelChaptersOf, type Sa
 import type { Json } from './registry';
 import type { StandinState, StandinUser } from '../state';
 import { COIN_NAME } from './reader';
+import { bookSocialFields } from './novel-lists';
 
 /** A directory entry as the real server sends it: ids and prices as text. */
 export function bookChapterRow(ch: SampleNovelChapter): Json {
@@ -60,7 +61,7 @@ const mount: StandinModule = ({ content, state }) => {
     handle({ q, user }) {
       const b = novelById(Number(q.id));
       if (!b) return { code: 0, msg: '小说不存在' };
-      return { code: 1, msg: 'ok', book: bookDetail(b, user) };
+      return { code: 1, msg: 'ok', book: { ...bookDetail(b, user), ...bookSocialFields(state, b, user) } };
     },
   });
 

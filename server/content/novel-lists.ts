@@ -4,6 +4,7 @@ import type { StandinModule } from '../module';
 import { NOVELS, NOVEL_TAGS, novelById, type SampleNovel } from '../data/novels';
 import { rng, int } from '../data/rng';
 import { pageOf } from './home';
+import type { StandinState, StandinUser } from '../state';
 
 /** 0 free, 2 paid chapters, 3 VIP: the `pay` filter of "book/data". */
 export function payKindOf(b: SampleNovel): 1 | 2 | 3 {
@@ -94,6 +95,17 @@ export function bookShelfOf(favourites: Map<number, number[]>, userId: number): 
     favourites.set(userId, list);
   }
   return list;
+}
+
+/** The parts of a novel's record that its readers change: the favourite state and count. */
+export function bookSocialFields(state: StandinState, b: SampleNovel, user: StandinUser | undefined): Record<string, unknown> {
+  let keepers = (b.id * 37) % 500;
+  for (const list of state.bookFavourites.values()) if (list.includes(b.id)) keepers++;
+  return {
+    fav: user && bookShelfOf(state.bookFavourites, user.id).includes(b.id) ? 1 : 0,
+    // The count comes as text, as the real server sends it.
+    shits: String(keepers),
+  };
 }
 
 const byHits = sorted(NOVELS, 'hits');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../../../tests/support/harness';
-import { createBookIndexScreen, firstTag } from './index';
+import { createBookIndexScreen } from './index';
+import { firstTag } from '../records';
 
 async function openTab(setup?: (h: Harness) => void) {
   const h = createHarness();

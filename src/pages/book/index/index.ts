@@ -6,12 +6,9 @@ import { asList, asNumber, asRecord, asRecords, asText, type Rec } from '../../.
 import { readSession } from '../../../app/session';
 import { buildUrl } from '../../../host/paths';
 import { createPullList } from '../../../components/pull-list/controller';
+import { BOOK_CLASS, BOOK_DETAIL, BOOK_RANKING, BOOK_SEARCH } from '../records';
 import { VIP_ENTRIES, vipPageUrl } from '../../../components/promo/attribution';
 
-export const BOOK_DETAIL = '/pages/book/detail/detail';
-export const BOOK_CLASS = '/pages/book/class/class';
-export const BOOK_RANKING = '/pages/book/ranking/ranking';
-export const BOOK_SEARCH = '/pages/book/search/search';
 
 export interface GridEntry {
   name: string;
@@ -33,11 +30,6 @@ export interface ClassSection {
 /** 1 as a number or as its text means VIP. */
 export function isVip(v: unknown): boolean {
   return asNumber(v, NaN) === 1;
-}
-
-/** The first tag of a joined tag text: the whole text when it holds no ",". */
-export function firstTag(tags: unknown): string {
-  return asText(tags).split(',')[0] ?? '';
 }
 
 function sections(v: unknown): ClassSection[] {

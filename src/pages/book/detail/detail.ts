@@ -1,0 +1,290 @@
+// The novel detail: header, the "详情" and "目录" tabs, favourites and the
+// reading button. The gift, ticket and comment panels live in the same state.
+import { computed, reactive } from 'vue';
+import type { Query, ScreenContext } from '../../../app/context';
+import { asList, asNumber, asRecord, asRecords, asText, type Rec } from '../../../app/read';
+import { isOk, replyMsg, type ContentReply } from '../../../app/requests';
+import { readSession } from '../../../app/session';
+import { buildUrl } from '../../../host/paths';
+import { createPullList } from '../../../components/pull-list/controller';
+import { countOf, LOAD_FAILED, READ_LABELS, type ReadStatus } from '../../detail/detail-page';
+import { findNovelHistory, RESUME_CID } from '../read/history';
+import { BOOK_DETAIL, BOOK_READ, LOGIN } from '../records';
+
+export const TABS = ['详情', '目录'] as const;
+/** Height of the tab bar's overlap over the header, px. */
+export const TAB_OVERLAP = 15;
+export const LOADING_COVER_MS = 2000;
+
+/** The record's tags as chips: split at every ","; an empty text gives one empty chip. */
+export function splitTags(tags: unknown): string[] {
+  return asText(tags).split(',');
+}
+
+/** Where the tab bodies take over: where the tab bar starts to stick under the title bar. */
+export function handOver(headerHeight: number, statusHeight: number): number {
+  return Math.max(0, headerHeight - TAB_OVERLAP - statusHeight);
+}
+
+export function createBookDetailScreen(ctx: ScreenContext) {
+  const sys = ctx.platform.system.getSystemInfo();
+  const state = reactive({
+    id: 1 as number | string,
+    data: {} as Rec,
+    tags: [] as string[],
+    chapter_list_data: [] as Rec[],
+    love_list: [] as Rec[],
+    user: {} as Rec,
+    read_status: 0 as ReadStatus,
+    loading_show: true,
+    statusHeight: 0,
+    swiperHeight: '',
+    topHeight: 0,
+    huadong: false,
+    /** Page scroll offset, px, for the windowed directory. */
+    scrollTop: 0,
+    tabs: [...TABS],
+    tabIndex: 0,
+    isfavor_show: false,
+    slw_show: false,
+    typ_show: false,
+    comment_show: false,
+    /** A favourite request is out. */
+    favBusy: false,
+  });
+
+  /** What the view registers: the header's rendered height. */
+  const refs: { measureHeader?: () => number | undefined } = {};
+
+  const view = computed(() => {
+    const d = state.data;
+    return {
+      name: asText(d.name),
+      author: asText(d.author),
+      hits: asText(d.hits),
+      state: asText(d.state),
+      text_num: asText(d.text_num),
+      pic: asText(d.pic),
+      text: asText(d.text),
+      fav: asNumber(d.fav, 0) !== 0,
+      shits: asText(d.shits) || '0',
+      cion: asText(d.cion) || '0',
+      ticket: asText(d.ticket) || '0',
+      cion_name: asText(d.cion_name),
+      comment_nums: asText(d.comment_nums) || '0',
+      comment_list: asRecords(d.comment_list),
+    };
+  });
+  const readLabel = computed(() => READ_LABELS[state.read_status]);
+
+  function signedIn(): boolean {
+    return readSession(ctx.platform.store) !== undefined;
+  }
+
+  function toastMsg(reply: ContentReply, fallback = ''): void {
+    const msg = replyMsg(reply, fallback);
+    if (msg) ctx.feedback.toast(msg, { position: 'bottom' });
+  }
+
+  function toLogin(): void {
+    ctx.feedback.toast('请先登录', { position: 'bottom' });
+    ctx.nav.open(LOGIN);
+  }
+
+  /** The record never came: the cover goes, so the back arrow and the pull-down stay reachable. */
+  function loadFailed(msg: string): void {
+    pull.endErr();
+    if (!state.loading_show) return;
+    state.loading_show = false;
+    ctx.feedback.toast(msg || LOAD_FAILED);
+  }
+
+  function get_detail(): void {
+    ctx.content.signed('book/info', { id: state.id }, 'ifSignedIn', {
+      success: (reply) => {
+        const book = asRecord(reply.book);
+        if (!book) return loadFailed(replyMsg(reply, LOAD_FAILED));
+        state.data = book;
+        state.tags = splitTags(book.tags);
+        if (asList(book.chapter_list).length === 0) state.read_status = 2;
+        if (signedIn()) state.user = asRecord(book.user) ?? {};
+        const h = refs.measureHeader?.();
+        if (h !== undefined && h > 0) state.topHeight = handOver(h, state.statusHeight);
+        pull.endSuccess();
+        ctx.timers.setTimeout(() => {
+          state.loading_show = false;
+        }, LOADING_COVER_MS);
+      },
+      fail: () => loadFailed(LOAD_FAILED),
+    });
+  }
+
+  function get_chapter_list(): void {
+    ctx.content.signed('book/chapter', { id: state.id }, 'never', {
+      success: (reply) => {
+        state.chapter_list_data = asRecords(reply.list);
+      },
+    });
+  }
+
+  function guessYouLikeIt(): void {
+    ctx.pay.get('/comic/front/guessYouLikeIt', { type: 2 }, {
+      success: (reply) => {
+        state.love_list = asRecords(reply.data);
+      },
+    });
+  }
+
+  function getHistory(): void {
+    if (findNovelHistory(ctx.platform.store, state.id, 'number')) state.read_status = 1;
+  }
+
+  function downCallback(): void {
+    get_detail();
+    get_chapter_list();
+  }
+
+  const pull = createPullList(
+    { down: { use: true, auto: false, offset: 80, closeDelay: 500 }, up: { use: false } },
+    { downCallback },
+    ctx.timers,
+  );
+
+  function goRead(bid: number | string, cid: number | string): void {
+    if (state.chapter_list_data.length === 0) {
+      ctx.feedback.toast('没有章节可看了', { position: 'bottom' });
+      return;
+    }
+    ctx.nav.open(buildUrl(BOOK_READ, { bid, cid }));
+  }
+
+  function isfavor(): void {
+    if (!signedIn()) return toLogin();
+    if (view.value.fav) {
+      state.isfavor_show = true;
+      return;
+    }
+    if (state.favBusy) return;
+    state.favBusy = true;
+    ctx.content.signed('cases/add', { id: state.id, type: 'book' }, 'always', {
+      success: (reply) => {
+        // Only the server's word counts; anything else says why.
+        if (!isOk(reply)) return toastMsg(reply, '收藏失败');
+        state.data.fav = 1;
+        state.data.shits = countOf(state.data.shits) + 1;
+        ctx.feedback.toast('收藏成功,请在书架查看', { position: 'bottom' });
+      },
+      complete: () => {
+        state.favBusy = false;
+      },
+    });
+  }
+
+  /** Resolves once the answer (or the failure) is in: the confirmation's busy button waits for it. */
+  function cancel_fav(): Promise<void> {
+    return new Promise((done) => {
+      if (state.favBusy) return done();
+      state.favBusy = true;
+      ctx.content.signed('cases/del/comic', { ids: state.id, type: 'book' }, 'always', {
+        success: (reply) => {
+          if (!isOk(reply)) return toastMsg(reply, '取消收藏失败');
+          state.data.fav = 0;
+          state.data.shits = countOf(state.data.shits) - 1;
+          ctx.feedback.toast('取消收藏成功', { position: 'bottom' });
+        },
+        // The confirmation never stays busy, whatever came back.
+        complete: () => {
+          state.favBusy = false;
+          state.isfavor_show = false;
+          done();
+        },
+      });
+    });
+  }
+
+  function setTab(n: number): void {
+    if ((n !== 0 && n !== 1) || n === state.tabIndex) return;
+    state.tabIndex = n;
+    // Past the hand-over the other tab starts at its own top, under the stuck tab bar.
+    if (state.topHeight > 0 && state.scrollTop > state.topHeight) ctx.page.scrollTo(state.topHeight);
+  }
+
+  const page = {
+    state,
+    view,
+    readLabel,
+    refs,
+    pull,
+    downOption: pull.options.down,
+    upOption: pull.options.up,
+    get_detail,
+    get_chapter_list,
+    guessYouLikeIt,
+    getHistory,
+    downCallback,
+    goRead,
+    /** The reading button: resume from the history, or the first chapter. */
+    read(): void {
+      goRead(state.id, RESUME_CID);
+    },
+    cainixihuan(id: unknown): void {
+      ctx.nav.redirect(buildUrl(BOOK_DETAIL, { id: asText(id) }));
+    },
+    isfavor,
+    cancel_fav,
+    tab_click: setTab,
+    swiperChange: setTab,
+    signedIn,
+    toLogin,
+    slw_open(): void {
+      if (!signedIn()) return toLogin();
+      state.slw_show = true;
+    },
+    typ_open(): void {
+      if (!signedIn()) return toLogin();
+      state.typ_show = true;
+    },
+    /** The "发帖~" pill and the bottom bar's comment control. */
+    comment_open(): void {
+      state.comment_show = true;
+    },
+    toastMsg,
+
+    onLoad(query: Query): void {
+      state.id = query.id ?? 1;
+      state.statusHeight = sys.statusBarHeight + 44;
+      state.swiperHeight = `${sys.windowHeight}px`;
+      guessYouLikeIt();
+      get_detail();
+      get_chapter_list();
+    },
+
+    onShow(): void {
+      get_detail();
+      getHistory();
+    },
+
+    onPageScroll(e: { scrollTop: number }): void {
+      state.scrollTop = e.scrollTop;
+      state.huadong = Math.ceil(e.scrollTop) > state.topHeight;
+    },
+
+    /** The back key closes the ticket panel, then the gift panel, then the comment panel; the confirmation stays. */
+    onBackPress(): boolean {
+      for (const k of ['typ_show', 'slw_show', 'comment_show'] as const) {
+        if (state[k]) {
+          state[k] = false;
+          return true;
+        }
+      }
+      return false;
+    },
+
+    onUnload(): void {
+      pull.destroy();
+    },
+  };
+  return page;
+}
+
+export type BookDetailScreen = ReturnType<typeof createBookDetailScreen>;
