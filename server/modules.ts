@@ -10,5 +10,10 @@ import topup from './content/topup';
 import records from './content/records';
 import kami from './content/kami';
 import novelLists from './content/novel-lists';
+import vipPay from './pay/vip';
 
-export const MODULES: StandinModule[] = [user, auth, update, home, detail, reader, book, topup, records, kami, novelLists];
+export const MODULES: StandinModule[] = [
+  user, auth, update, home, detail, reader, book, topup, records, kami,
+  novelLists,
+  vipPay,
+];

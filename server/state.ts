@@ -48,6 +48,8 @@ export interface StandinOrder {
   pay: string;
   paid: boolean;
   addtime: string;
+  /** VIP orders: 1 three-in-one (dramas too), 2 two-in-one. */
+  vipType?: 1 | 2;
 }
 
 /** Coins a user spent (chapters, gifts, ...), newest last. */

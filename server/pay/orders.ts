@@ -2,6 +2,7 @@
 // VIP orders of the payment server both live in `state.orders`; the payment page
 // pays any of them through `payOrder`.
 import { randomBytes } from 'node:crypto';
+import { grantVip } from './membership';
 import { timeText, type OrderKind, type StandinOrder, type StandinState, type StandinUser } from '../state';
 
 /** Address of the payment page for an order (opened in the app's web view). */
@@ -16,8 +17,8 @@ export function orderNumber(now: Date = new Date()): string {
 }
 
 export function createOrder(state: StandinState, u: StandinUser,
-  o: { kind: OrderKind; text: string; rmb: number; amount: number; pay: string }): StandinOrder {
-  const order: StandinOrder = { dd: orderNumber(), userId: u.id, paid: false, addtime: timeText(), ...o };
+  o: { kind: OrderKind; text: string; rmb: number; amount: number; pay: string; dd?: string; vipType?: 1 | 2 }): StandinOrder {
+  const order: StandinOrder = { userId: u.id, paid: false, addtime: timeText(), ...o, dd: o.dd ?? orderNumber() };
   state.orders.push(order);
   return order;
 }
@@ -34,8 +35,7 @@ const CREDIT: Record<OrderKind, (u: StandinUser, o: StandinOrder) => void> = {
     u.ticket += o.amount;
   },
   vip: (u, o) => {
-    u.vip = 1;
-    u.vipday += o.amount;
+    grantVip(u, o.amount, o.vipType === 1);
   },
 };
 
