@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_USERS } from '../../server/state';
+import { novelById } from '../../server/data/novels';
+import { appForFile, shot } from './support';
+
+const app = appForFile();
+
+const screen = (page: Page, route: string) => page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`);
+
+async function openAs(path: string, who?: keyof typeof DEMO_USERS, storage?: Record<string, unknown>, height = 812): Promise<Page> {
+  const { page } = await app.newPage(storage ? { storage } : {});
+  await page.setViewportSize({ width: 390, height });
+  if (who) {
+    const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
+    const utoken = app.standin.state.issueToken(u);
+    await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
+  }
+  await page.goto(`${app.url}#/${path}`);
+  return page;
+}
+
+describe('novel tab in the browser', () => {
+  it('shows its sections, and a user who is not VIP is led from the search button to the VIP page', async () => {
+    const page = await openAs('pages/book/index/index', 'reader');
+    const tab = screen(page, 'pages/book/index/index');
+    await expect.poll(() => tab.getByTestId('book-banner').count()).toBe(3);
+    await expect.poll(() => tab.getByTestId('book-section').count()).toBeGreaterThan(0);
+    await shot(page, 'novel-tab');
+    await page.locator('.titlebar__btn').first().click();
+    await screen(page, 'pages/ucenter/vip/vip').waitFor();
+    expect(page.url()).toContain('source=');
+    await page.close();
+  });
+});
+
+describe('novel detail in the browser', () => {
+  it('favourites the novel, opens a chapter from the directory and fits a short screen', async () => {
+    const page = await openAs('pages/book/detail/detail?id=12', 'reader', undefined, 640);
+    const d = screen(page, 'pages/book/detail/detail');
+    await expect.poll(() => d.getByTestId('book-name').textContent()).toBe(novelById(12)!.name);
+    await expect.poll(() => d.getByTestId('loading-page').count(), { timeout: 5000 }).toBe(0);
+    await d.getByTestId('bottom-fav').click();
+    await page.locator('.van-toast', { hasText: '收藏成功,请在书架查看' }).first().waitFor();
+    const u = app.standin.state.findByTel(DEMO_USERS.reader.tel)!;
+    expect(app.standin.state.bookFavourites.get(u.id)).toContain(12);
+    await shot(page, 'novel-detail');
+
+    await d.getByTestId('book-tab').nth(1).click();
+    await expect.poll(() => d.getByTestId('directory-row').count()).toBeGreaterThan(0);
+    await d.getByTestId('directory-row').nth(1).click();
+    await expect.poll(() => page.url()).toContain('pages/book/read/read');
+    expect(page.url()).toContain('cid=1');
+    await page.close();
+  });
+
+  it('keeps the mounted rows bounded in a 5,000-chapter directory and reaches its last row on a short screen', async () => {
+    const page = await openAs('pages/book/detail/detail?id=60', undefined, undefined, 640);
+    const d = screen(page, 'pages/book/detail/detail');
+    await expect.poll(() => d.getByTestId('loading-page').count(), { timeout: 5000 }).toBe(0);
+    await d.getByTestId('book-tab').nth(1).click();
+    await expect.poll(() => d.getByTestId('directory-row').count()).toBeGreaterThan(0);
+    const body = d.locator('.hostpage__body');
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => d.locator('[data-testid="directory-row"][data-n="4999"]').count()).toBe(1);
+    expect(await d.getByTestId('directory-row').count()).toBeLessThan(80);
+    // the last row lies above the bottom bar
+    const last = await d.locator('[data-testid="directory-row"][data-n="4999"]').boundingBox();
+    const bar = await d.getByTestId('book-bottom').boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y + 1);
+    await shot(page, 'novel-detail-directory-end');
+    await page.close();
+  });
+});
+
+describe('novel bookshelf in the browser', () => {
+  it('resumes a novel from the history and deletes it in edit mode', async () => {
+    const history = [{ bookId: '3', bookName: novelById(3)!.name, bookPic: '/static-gen/book/3.svg', chapterIndex: 4, chapterName: '第5章', progress: 0.3 }];
+    const page = await openAs('pages/book/bookshelf/bookshelf', undefined, { times_key: 1, sexs_key: 0, history });
+    const s = screen(page, 'pages/book/bookshelf/bookshelf');
+    await s.getByTestId('history-continue').waitFor();
+    expect(await s.getByTestId('history-row').textContent()).toContain('上次看到：第5章');
+    await shot(page, 'novel-shelf');
+    await s.getByTestId('history-continue').click();
+    await expect.poll(() => page.url()).toContain('cid=1660875559');
+    await page.goBack();
+    await s.getByTestId('shelf-edit').click();
+    await s.getByTestId('history-check').click();
+    await s.locator('[data-tab="0"]').getByTestId('delete').click();
+    await s.getByTestId('history-empty').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('history'))).toBe('[]');
+    await page.close();
+  });
+});
