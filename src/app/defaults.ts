@@ -20,6 +20,8 @@ export const SETTING_DEFAULTS = {
   VITE_DOWNLOAD_URL_2: '/download/quennar-latest.apk',
   // QR-code picture service of the share poster (empty = this origin).
   VITE_QRCODE_URL: '',
+  // Empty-state picture of the record lists.
+  VITE_RECORD_EMPTY_IMAGE: '/static/image/record-empty.svg',
 } as const;
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;

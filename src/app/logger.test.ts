@@ -51,6 +51,12 @@ describe('logger redaction', () => {
       ['signed with'],
     ],
     [
+      'a redeem-card request and a top-up answer',
+      ['/index.php/appv1/zqapps/kami?card=QN-COIN-0500-A1&deviceid=d1', { code: 1, payurl: 'http://pay.example/pay-page/?urlscheme=2027010112' }],
+      ['QN-COIN-0500-A1', '2027010112'],
+      ['deviceid=d1', 'card=***', '"payurl":"***"'],
+    ],
+    [
       'a pair in free text',
       'sent pass=abc123 to the server',
       ['abc123'],

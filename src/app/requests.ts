@@ -155,10 +155,10 @@ export class ContentClient {
     return { url, signedText, sign, params };
   }
 
-  /** Signed GET of a content action ("comic/info"). */
-  signed(action: string, own: Params, user: UserPair, h: Handlers<ContentReply>): void {
+  /** Signed GET of a content action ("comic/info"), with request headers where an action wants them. */
+  signed(action: string, own: Params, user: UserPair, h: Handlers<ContentReply>, headers?: Record<string, string>): void {
     const req = this.buildSigned(action, own, user);
-    dispatch(this.deps, this.alive, action, 'GET', req.url, {}, h);
+    dispatch(this.deps, this.alive, action, 'GET', req.url, { headers }, h);
   }
 
   /** Unsigned GET: a content action ("getconfig/index") or an absolute path ("/index.php/api/rend/gift"). */
