@@ -1,6 +1,7 @@
 // Redeem cards: each code gives its reward once, to the first user who redeems it.
 import type { StandinModule } from '../module';
 import type { StandinUser } from '../state';
+import { grantVip } from '../pay/membership';
 
 export interface SampleCard {
   cion?: number;
@@ -45,10 +46,7 @@ const mount: StandinModule = ({ content, state }) => {
       if (state.usedCards.has(code)) return { code: 0, msg: '该卡密已被使用' };
       state.usedCards.set(code, u.id);
       if (card.cion) u.cion += card.cion;
-      if (card.vipDays) {
-        u.vip = 1;
-        u.vipday += card.vipDays;
-      }
+      if (card.vipDays) grantVip(u, card.vipDays, false);
       return { code: 1, msg: `兑换成功，获得${rewardText(card)}` };
     },
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { HttpRequest } from '../../../platform/types';
 import { createHarness } from '../../../../tests/support/harness';
 import { HISTORY_ROWS } from '../../../../server/content/records';
 import { CONSUME_ROWS, END_TEXT, ORDER_ROWS, TASK_ROWS, todays } from './record-list';
@@ -18,7 +19,7 @@ function open(kind: Kind, pages?: (page: number) => unknown) {
   const h = createHarness();
   h.signIn('reader');
   const sc = SCREENS[kind];
-  if (pages) h.http.script(sc.action, (req) => pages(Number(new URL(req.url, 'http://x').searchParams.get('page'))));
+  if (pages) h.http.script(sc.action, (req: HttpRequest) => pages(Number(new URL(req.url, 'http://x').searchParams.get('page'))));
   h.open('/pages/index/index', () => ({}));
   const { model } = h.open(sc.route, sc.create);
   model.list.ready();
