@@ -1,4 +1,4 @@
-import type { HttpBody, HttpClient, HttpMethod, HttpResponse, KeyValueStore, Clock } from '../platform/types';
+import type { HttpBody, HttpClient, HttpMethod, HttpRequest, HttpResponse, KeyValueStore, Clock } from '../platform/types';
 import type { AppSettings } from './settings';
 import type { Logger } from './logger';
 import { hex_md5_32Upper } from './digest';
@@ -86,7 +86,7 @@ export interface ClientDeps {
 
 /** Sends one request and hands the parsed object to exactly one handler, then complete. */
 function dispatch<T extends Rec>(deps: ClientDeps, alive: () => boolean, source: string, method: HttpMethod, url: string,
-  opts: { body?: HttpBody; headers?: Record<string, string> }, h: Handlers<T>): void {
+  opts: { body?: HttpBody; headers?: Record<string, string>; keepalive?: boolean }, h: Handlers<T>): void {
   const guard = (fn: () => void): void => {
     if (!alive()) return;
     try {
@@ -100,7 +100,9 @@ function dispatch<T extends Rec>(deps: ClientDeps, alive: () => boolean, source:
   };
   let sent: Promise<HttpResponse>;
   try {
-    sent = deps.http.send({ method, url, body: opts.body, headers: opts.headers, timeoutMs: REQUEST_TIMEOUT_MS });
+    const req: HttpRequest = { method, url, body: opts.body, headers: opts.headers, timeoutMs: REQUEST_TIMEOUT_MS };
+    if (opts.keepalive) req.keepalive = true;
+    sent = deps.http.send(req);
   } catch (e) {
     // A request the client cannot even build still ends in the failure path.
     sent = Promise.reject(e);
@@ -196,8 +198,9 @@ export class PayClient {
     return q ? `${base}${path}?${q}` : `${base}${path}`;
   }
 
-  get(path: string, query: Params | undefined, h: Handlers<PayReply>): void {
-    dispatch(this.deps, this.alive, path, 'GET', this.url(this.deps.settings.payUrl, path, query), {}, h);
+  /** `keepalive`: the request may outlive the page (sent while the tab hides or closes). */
+  get(path: string, query: Params | undefined, h: Handlers<PayReply>, opts: { keepalive?: boolean } = {}): void {
+    dispatch(this.deps, this.alive, path, 'GET', this.url(this.deps.settings.payUrl, path, query), { keepalive: opts.keepalive }, h);
   }
 
   /** POST with no body, a form body or a JSON body, and optional headers. */

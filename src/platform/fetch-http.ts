@@ -33,7 +33,7 @@ export function createFetchHttp(fetchFn: FetchFn, timers: Timers, origin: string
       if (req.body?.kind === 'json') headers.set('content-type', 'application/json');
       const controller = new AbortController();
       const url = new URL(req.url, origin).toString();
-      const request = new Request(url, { method: req.method, headers, body: toBody(req), signal: controller.signal });
+      const request = new Request(url, { method: req.method, headers, body: toBody(req), signal: controller.signal, keepalive: req.keepalive === true });
       return new Promise<HttpResponse>((resolve, reject) => {
         let settled = false;
         const timer = timers.setTimeout(() => {

@@ -1,5 +1,6 @@
 // Device facilities the app reaches only through these interfaces, so that every
 // screen runs in Node under test with the memory implementations and fake time.
+import type { AppVisibility } from './visibility';
 
 /** Key-value store. Values keep their JSON type: 1 and "1" are different values. */
 export interface KeyValueStore {
@@ -78,6 +79,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   body?: HttpBody;
   timeoutMs: number;
+  /** The request may outlive the page (a report sent while the tab closes). */
+  keepalive?: boolean;
 }
 
 export interface HttpResponse {
@@ -146,4 +149,5 @@ export interface Platform {
   systemBrowser: SystemBrowser;
   downloader: Downloader;
   installer: Installer;
+  visibility: AppVisibility;
 }

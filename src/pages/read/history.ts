@@ -120,7 +120,7 @@ export function buildReadingTimeReport(store: KeyValueStore, clock: Clock, bookI
  * seconds when any answer came back; a transport failure calls nothing.
  */
 export function sendReadingTime(deps: { pay: PayClient; store: KeyValueStore; clock: Clock }, bookId: string, openTime: number,
-  comicType: ComicType, onAnswered: (nowSeconds: number) => void): ReadingTimeReport {
+  comicType: ComicType, onAnswered: (nowSeconds: number) => void, opts: { keepalive?: boolean } = {}): ReadingTimeReport {
   const report = buildReadingTimeReport(deps.store, deps.clock, bookId, openTime, comicType);
   const answered = (): void => onAnswered(wholeSeconds(deps.clock.now()));
   const h: Handlers<PayReply> = {
@@ -129,6 +129,6 @@ export function sendReadingTime(deps: { pay: PayClient; store: KeyValueStore; cl
       if (e.kind === 'bad-body') answered();
     },
   };
-  deps.pay.get(READING_TIME_PATH, { ...report }, h);
+  deps.pay.get(READING_TIME_PATH, { ...report }, h, opts);
   return report;
 }

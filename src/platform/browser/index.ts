@@ -2,6 +2,7 @@ import type { ConsoleLog, DeviceFacts, Installer, Platform, SystemBrowser, Syste
 import { createFetchHttp } from '../fetch-http';
 import { JsonStore } from '../json-store';
 import { createFetchDownloader } from '../fetch-download';
+import { createBrowserVisibility } from './visibility';
 
 const DEVICE_KEY = '__platform_device_uuid';
 
@@ -116,5 +117,6 @@ export function createBrowserPlatform(platformName: string): Platform {
     systemBrowser: browserOpener,
     downloader: createFetchDownloader((r) => window.fetch(r), browserTimers, window.location.origin),
     installer: browserInstaller,
+    visibility: createBrowserVisibility(document, window),
   };
 }

@@ -3,6 +3,9 @@ import type {
   InstallResult, Platform, SystemBrowser, SystemInfo, SystemInfoSource, TimerHandle, Timers,
 } from '../types';
 import { JsonStore } from '../json-store';
+import { MemoryVisibility } from './visibility';
+
+export { MemoryVisibility } from './visibility';
 
 /** Store that keeps values as JSON text, exactly like the browser one, so types survive the same way. */
 export class MemoryStore extends JsonStore {
@@ -187,6 +190,7 @@ export interface MemoryPlatform extends Platform {
   systemBrowser: MemoryBrowser;
   downloader: MemoryDownloader;
   installer: MemoryInstaller;
+  visibility: MemoryVisibility;
 }
 
 /** A deterministic pseudo-random source (mulberry32). */
@@ -216,5 +220,6 @@ export function createMemoryPlatform(http: HttpClient, opts: { time?: FakeTime; 
     systemBrowser: new MemoryBrowser(),
     downloader: new MemoryDownloader(),
     installer: new MemoryInstaller(),
+    visibility: new MemoryVisibility(),
   };
 }

@@ -1,0 +1,757 @@
+// The novel reader's page engine: three chapter records, three page records,
+// measuring, turning by touch, rotation across chapters and chapter jumps.
+// It knows nothing of the DOM: text is measured through a TextLayout.
+import type { Timers } from '../../../platform/types';
+import {
+  backDrag, coverForwardDrag, forwardDrag, innerHeightFor, pageAtFraction, pageCount, progressOf, restOffsets, zeroOffsets,
+  type FrameRole, type PageTranslate, type TurnType,
+} from './layout';
+
+/** What the reader asks of the platform's text layout. */
+export interface TextLayout {
+  /** Resolves once the screen shows the state as it is now. */
+  afterRender(): Promise<void>;
+  /** Height of the text area of a page frame, in px. */
+  contentHeight(): number;
+  /** Height of the whole text block in the measuring frame of a chapter record, in px. */
+  blockHeight(role: FrameRole): number;
+}
+
+export interface ChapterRecord {
+  /** Identity of the record, kept by copies; a new fetch makes a new key. */
+  key: number;
+  ready: boolean;
+  chapterIndex?: number;
+  chapterName?: string;
+  /** The text as shown (in the chosen script); "" for a locked chapter. */
+  text?: string;
+  /** The server's text, prepared as paragraphs, before any script conversion. */
+  rawText?: string;
+  canRead?: boolean;
+  totalPage?: number;
+  /** Set while the record waits for its measuring frame. */
+  measuring?: boolean;
+  isCover?: boolean;
+  isEnd?: boolean;
+}
+
+export interface PageRecord {
+  ready: boolean;
+  /** Key of the chapter record the page belongs to. */
+  chapterKey: number;
+  chapterName?: string;
+  text?: string;
+  totalPage?: number;
+  canRead?: boolean;
+  pageNum: number;
+  pageTranslate: PageTranslate;
+  isCover?: boolean;
+  isEnd?: boolean;
+}
+
+export interface DirectoryEntry {
+  id: number | string;
+  name: string;
+  index: number;
+}
+
+/** What one chapter fetch gave. */
+export interface ChapterResult {
+  /** Prepared paragraphs joined by "\n"; "" when locked. */
+  text: string;
+  canRead: boolean;
+}
+
+export interface ReaderState {
+  windowWidth: number;
+  windowHeight: number;
+  pixelRatio: number;
+  contentHeight: number;
+  innerHeight: number;
+  fontSize: number;
+  lineHeight: number;
+  simplified: number;
+  turnType: TurnType;
+  currentPage: number;
+  directoryList: DirectoryEntry[];
+  preChapter: ChapterRecord;
+  curChapter: ChapterRecord;
+  nextChapter: ChapterRecord;
+  prePage: PageRecord;
+  curPage: PageRecord;
+  nextPage: PageRecord;
+  cover: { pageTranslate: PageTranslate; shown: boolean };
+  next: boolean;
+  pre: boolean;
+  waitForNext: boolean;
+  waitForPre: boolean;
+  waitForNextChapter: boolean;
+  waitForPreChapter: boolean;
+  showAnimation: boolean;
+  showShadow: boolean;
+  turnPageTime: number;
+  touchStartX: number;
+  touchStartY: number;
+  touchX: number;
+  touchY: number;
+  delta: number;
+  progressTouched: boolean;
+  chapterProgress: number;
+}
+
+let nextKey = 1;
+function newKey(): number {
+  return nextKey++;
+}
+
+export function emptyChapter(): ChapterRecord {
+  return { key: newKey(), ready: false };
+}
+
+export function coverMarker(): ChapterRecord {
+  return { key: newKey(), ready: true, isCover: true };
+}
+
+export function endMarker(): ChapterRecord {
+  return { key: newKey(), ready: true, isEnd: true };
+}
+
+function emptyPage(): PageRecord {
+  return { ready: false, chapterKey: 0, pageNum: 0, pageTranslate: zeroOffsets() };
+}
+
+export function initialReaderState(): ReaderState {
+  return {
+    windowWidth: 0,
+    windowHeight: 0,
+    pixelRatio: 1,
+    contentHeight: 0,
+    innerHeight: 0,
+    fontSize: 16,
+    lineHeight: 1.5,
+    simplified: 1,
+    turnType: 0,
+    currentPage: 0,
+    directoryList: [],
+    preChapter: emptyChapter(),
+    curChapter: emptyChapter(),
+    nextChapter: emptyChapter(),
+    prePage: emptyPage(),
+    curPage: emptyPage(),
+    nextPage: emptyPage(),
+    cover: { pageTranslate: zeroOffsets(), shown: false },
+    next: false,
+    pre: false,
+    waitForNext: false,
+    waitForPre: false,
+    waitForNextChapter: false,
+    waitForPreChapter: false,
+    showAnimation: false,
+    showShadow: false,
+    turnPageTime: 0.5,
+    touchStartX: 0,
+    touchStartY: 0,
+    touchX: 0,
+    touchY: 0,
+    delta: 0,
+    progressTouched: false,
+    chapterProgress: 0,
+  };
+}
+
+export interface ReaderUi {
+  showLoading(title: string, mask: boolean): void;
+  hideLoading(): void;
+  toast(message: string): void;
+  showMenu(): void;
+  closeMenu(): void;
+}
+
+export interface ReaderDeps {
+  state: ReaderState;
+  layout: TextLayout;
+  timers: Timers;
+  ui: ReaderUi;
+  /** Fetches the chapter at a directory index; resolves only with a usable answer. */
+  fetchChapter(index: number): Promise<ChapterResult>;
+  /** The text as shown for a server text, in the chosen script. */
+  present(raw: string): string;
+}
+
+export interface TouchPoint {
+  x: number;
+  y: number;
+}
+
+export type ReaderController = ReturnType<typeof createReaderController>;
+
+export const TEXTS = {
+  loading: '加载中',
+  waitNext: '正在准备下一章',
+  waitPre: '正在准备上一章',
+  endOfBook: '暂时没有下一章啦~',
+  firstPage: '已经是第一页了',
+  lastChapter: '已经是最后一章了',
+  firstChapter: '这是第一章',
+} as const;
+
+const TAP = 0.8;
+
+export function createReaderController(deps: ReaderDeps) {
+  const { state: s, layout, timers, ui } = deps;
+  /** Bumped by every whole reload of the three records; older answers are dropped. */
+  let generation = 0;
+  let glideTimer: number | undefined;
+  let coverToastShown = false;
+
+  const W = (): number => s.windowWidth;
+  const H = (): number => s.windowHeight;
+  const axis = (p: TouchPoint): number => (s.turnType === 2 ? p.y : p.x);
+  const axisStart = (): number => (s.turnType === 2 ? s.touchStartY : s.touchStartX);
+  const span = (): number => (s.turnType === 2 ? H() : W());
+  const clamp = (e: number): number => Math.max(-span(), Math.min(span(), e));
+  const rest = (role: FrameRole): PageTranslate => restOffsets(role, W(), H());
+
+  function progress(): number {
+    return progressOf(s.currentPage, s.curChapter.totalPage ?? 1);
+  }
+
+  // --- measuring ------------------------------------------------------------
+
+  async function calcHeight(): Promise<void> {
+    if (s.contentHeight === 0) {
+      await layout.afterRender();
+      s.contentHeight = layout.contentHeight();
+    }
+    s.innerHeight = innerHeightFor(s.contentHeight, s.fontSize, s.lineHeight);
+  }
+
+  function roleOf(key: number): FrameRole | undefined {
+    if (s.curChapter.key === key) return 'cur';
+    if (s.preChapter.key === key) return 'pre';
+    if (s.nextChapter.key === key) return 'next';
+    return undefined;
+  }
+
+  /**
+   * Measures the record in whatever place it holds once the screen shows it,
+   * then carries out a turn that waited for it.
+   */
+  async function measure(role: FrameRole): Promise<void> {
+    const rec = s[chapterField(role)];
+    if (rec.isCover || rec.isEnd || rec.text === undefined) return;
+    const key = rec.key;
+    rec.measuring = true;
+    await layout.afterRender();
+    const now = roleOf(key);
+    if (!now) return;
+    const r = s[chapterField(now)];
+    const h = layout.blockHeight(now);
+    r.totalPage = r.canRead === false ? 1 : pageCount(h, s.innerHeight, s.pixelRatio);
+    r.measuring = false;
+    r.ready = true;
+    if (now === 'pre') {
+      if (s.waitForPre) {
+        ui.hideLoading();
+        s.waitForPre = false;
+        goPrePage();
+      }
+      if (s.waitForPreChapter) {
+        ui.hideLoading();
+        s.waitForPreChapter = false;
+        goPreChapter();
+      }
+    } else if (now === 'next') {
+      if (s.waitForNext) {
+        ui.hideLoading();
+        s.waitForNext = false;
+        goNextPage();
+      }
+      if (s.waitForNextChapter) {
+        ui.hideLoading();
+        s.waitForNextChapter = false;
+        goNextChapter();
+      }
+    }
+  }
+
+  function chapterField(role: FrameRole): 'preChapter' | 'curChapter' | 'nextChapter' {
+    return role === 'pre' ? 'preChapter' : role === 'cur' ? 'curChapter' : 'nextChapter';
+  }
+
+  const calcCurChapter = (): Promise<void> => measure('cur');
+  const calcPreChapter = (): Promise<void> => measure('pre');
+  const calcNextChapter = (): Promise<void> => measure('next');
+
+  // --- page records -----------------------------------------------------------
+
+  function pageOf(c: ChapterRecord, pageNum: number, ready: boolean, t: PageTranslate): PageRecord {
+    if (c.isCover) return { ready: true, chapterKey: c.key, isCover: true, pageNum: 0, pageTranslate: t };
+    if (c.isEnd) return { ready: true, chapterKey: c.key, isEnd: true, pageNum: 0, pageTranslate: t };
+    return {
+      ready, chapterKey: c.key, chapterName: c.chapterName, text: c.text, totalPage: c.totalPage, canRead: c.canRead, pageNum, pageTranslate: t,
+    };
+  }
+
+  function goToPage(k: number): void {
+    const cur = s.curChapter;
+    const total = cur.totalPage ?? 1;
+    s.currentPage = k;
+    s.showAnimation = false;
+    s.curPage = pageOf(cur, k, cur.ready, zeroOffsets());
+    if (k === 0) {
+      const p = s.preChapter;
+      s.prePage = pageOf(p, Math.max(0, (p.totalPage ?? 1) - 1), p.ready, rest('pre'));
+    } else {
+      s.prePage = pageOf(cur, k - 1, true, rest('pre'));
+    }
+    if (k >= total - 1) {
+      s.nextPage = pageOf(s.nextChapter, 0, s.nextChapter.ready, rest('next'));
+    } else {
+      s.nextPage = pageOf(cur, k + 1, true, rest('next'));
+    }
+  }
+
+  function hideCover(): void {
+    s.cover = { pageTranslate: rest('pre'), shown: false };
+  }
+
+  function showCover(): void {
+    s.cover = { pageTranslate: zeroOffsets(), shown: true };
+    s.curPage = { ...s.curPage, pageTranslate: rest('next') };
+  }
+
+  function allToRest(): void {
+    s.prePage = { ...s.prePage, pageTranslate: rest('pre') };
+    s.curPage = { ...s.curPage, pageTranslate: zeroOffsets() };
+    s.nextPage = { ...s.nextPage, pageTranslate: rest('next') };
+  }
+
+  function place(offsets: Partial<Record<FrameRole, PageTranslate>>, coverTo?: PageTranslate): void {
+    if (offsets.pre) s.prePage = { ...s.prePage, pageTranslate: offsets.pre };
+    if (offsets.cur) s.curPage = { ...s.curPage, pageTranslate: offsets.cur };
+    if (offsets.next) s.nextPage = { ...s.nextPage, pageTranslate: offsets.next };
+    if (coverTo) s.cover = { pageTranslate: coverTo, shown: s.cover.shown };
+  }
+
+  function startGlide(): void {
+    timers.clearTimeout(glideTimer);
+    glideTimer = timers.setTimeout(() => {
+      glideTimer = undefined;
+      s.showAnimation = true;
+      allToRest();
+    }, 50);
+  }
+
+  // --- turning ----------------------------------------------------------------
+
+  function goNextPage(): void {
+    if (s.nextPage.isEnd) return;
+    if (!s.nextPage.ready && !s.nextChapter.ready) {
+      s.waitForNext = true;
+      ui.showLoading(TEXTS.waitNext, true);
+      return;
+    }
+    s.currentPage += 1;
+    if (s.currentPage >= (s.curChapter.totalPage ?? 1)) {
+      s.currentPage = 0;
+      chapterRotate('next');
+    }
+    const keptCur = s.curPage.pageTranslate;
+    const keptNext = s.nextPage.pageTranslate;
+    goToPage(s.currentPage);
+    s.prePage = { ...s.prePage, pageTranslate: keptCur };
+    s.curPage = { ...s.curPage, pageTranslate: keptNext };
+    s.nextPage = { ...s.nextPage, pageTranslate: rest('next') };
+    startGlide();
+  }
+
+  function goPrePage(): void {
+    if (s.prePage.isCover) {
+      showCover();
+      return;
+    }
+    if (!s.prePage.ready && !s.preChapter.ready) {
+      s.waitForPre = true;
+      ui.showLoading(TEXTS.waitPre, true);
+      return;
+    }
+    s.currentPage -= 1;
+    if (s.currentPage < 0) {
+      s.currentPage = (s.preChapter.totalPage ?? 1) - 1;
+      chapterRotate('pre');
+    }
+    const keptCur = s.curPage.pageTranslate;
+    const keptPre = s.prePage.pageTranslate;
+    goToPage(s.currentPage);
+    s.prePage = { ...s.prePage, pageTranslate: rest('pre') };
+    s.curPage = { ...s.curPage, pageTranslate: keptPre };
+    s.nextPage = { ...s.nextPage, pageTranslate: keptCur };
+    startGlide();
+  }
+
+  function pending(index: number): ChapterRecord {
+    return { key: newKey(), ready: false, chapterIndex: index, chapterName: s.directoryList[index]?.name ?? '' };
+  }
+
+  function fill(rec: ChapterRecord, r: ChapterResult): void {
+    rec.rawText = r.text;
+    rec.text = deps.present(r.text);
+    rec.canRead = r.canRead;
+  }
+
+  /** Fetches a neighbour into its pending record; a late answer for a record that moved on is dropped. */
+  function fetchInto(role: 'pre' | 'next', rec: ChapterRecord): void {
+    const gen = generation;
+    const key = rec.key;
+    const index = rec.chapterIndex ?? 0;
+    void deps.fetchChapter(index).then((r) => {
+      if (gen !== generation) return;
+      const field = chapterField(role);
+      const target = s[field];
+      if (target.key !== key || target.chapterIndex !== index) return;
+      fill(target, r);
+      void measure(role);
+    });
+  }
+
+  function chapterRotate(dir: 'next' | 'pre'): void {
+    const last = s.directoryList.length - 1;
+    if (dir === 'next') {
+      s.preChapter = { ...s.curChapter };
+      s.curChapter = { ...s.nextChapter };
+      const i = s.curChapter.chapterIndex ?? 0;
+      if (i >= last) {
+        s.nextChapter = endMarker();
+      } else {
+        s.nextChapter = pending(i + 1);
+        fetchInto('next', s.nextChapter);
+      }
+    } else {
+      s.nextChapter = { ...s.curChapter };
+      s.curChapter = { ...s.preChapter };
+      const i = s.curChapter.chapterIndex ?? 0;
+      if (i <= 0) {
+        s.preChapter = coverMarker();
+      } else {
+        s.preChapter = pending(i - 1);
+        fetchInto('pre', s.preChapter);
+      }
+    }
+  }
+
+  // --- touch on a page ----------------------------------------------------------
+
+  function touchStart(p: TouchPoint): void {
+    s.showAnimation = false;
+    s.touchStartX = p.x;
+    s.touchStartY = p.y;
+    s.touchX = p.x;
+    s.touchY = p.y;
+    coverToastShown = false;
+  }
+
+  /** Displacement and the last movement along the axis; returns e. */
+  function follow(p: TouchPoint): number {
+    const pos = axis(p);
+    const e = clamp(pos - axisStart());
+    if (s.turnType === 2) {
+      s.delta = pos - s.touchY;
+      s.touchY = pos;
+    } else {
+      s.delta = pos - s.touchX;
+      s.touchX = pos;
+    }
+    return e;
+  }
+
+  function backOffsets(e: number): void {
+    const o = backDrag(e, W(), H());
+    if (s.prePage.isCover) place({ cur: o.cur }, o.pre);
+    else place(o);
+  }
+
+  function touchMove(p: TouchPoint): void {
+    s.showShadow = true;
+    let e = follow(p);
+    if (s.next && s.nextPage.ready) {
+      if (s.nextPage.isEnd) return;
+      e = Math.min(e, 0);
+      place(forwardDrag(e, W(), H()));
+      return;
+    }
+    if (!s.next && !s.pre && e < 0) {
+      s.next = true;
+      if (s.nextPage.ready) {
+        if (s.nextPage.isEnd) ui.toast(TEXTS.endOfBook);
+        else place(forwardDrag(e, W(), H()));
+      } else if (s.nextChapter.ready) {
+        s.nextPage = pageOf(s.nextChapter, 0, s.nextChapter.ready, rest('next'));
+        place(forwardDrag(e, W(), H()));
+      }
+      return;
+    }
+    if (s.pre && s.prePage.ready) {
+      backOffsets(Math.max(e, 0));
+      return;
+    }
+    if (!s.next && !s.pre && e > 0) {
+      s.pre = true;
+      if (s.prePage.ready) {
+        backOffsets(e);
+      } else if (s.preChapter.ready) {
+        s.prePage = pageOf(s.preChapter, (s.preChapter.totalPage ?? 1) - 1, s.preChapter.ready, rest('pre'));
+        backOffsets(e);
+      }
+    }
+  }
+
+  function touchEnd(p: TouchPoint): void {
+    s.showAnimation = true;
+    s.showShadow = false;
+    const e = axis(p) - axisStart();
+    if (e > -TAP && e < TAP) {
+      if (p.x < W() / 3) goPrePage();
+      else if (p.x > (2 * W()) / 3) goNextPage();
+      else ui.showMenu();
+    } else if (s.next) {
+      if (s.delta <= 0) goNextPage();
+      else allToRest();
+    } else if (s.pre) {
+      if (s.delta >= 0) goPrePage();
+      else {
+        allToRest();
+        hideCover();
+      }
+    }
+    s.next = false;
+    s.pre = false;
+  }
+
+  function touchcancel(): void {
+    s.showAnimation = false;
+    s.showShadow = false;
+    allToRest();
+    hideCover();
+    s.next = false;
+    s.pre = false;
+  }
+
+  // --- touch on the cover -------------------------------------------------------
+
+  function openBook(): void {
+    s.cover = { pageTranslate: rest('pre'), shown: false };
+    s.curPage = { ...s.curPage, pageTranslate: zeroOffsets() };
+  }
+
+  function backToCover(): void {
+    s.cover = { pageTranslate: zeroOffsets(), shown: true };
+    s.curPage = { ...s.curPage, pageTranslate: rest('next') };
+  }
+
+  function coverTouchMove(p: TouchPoint): void {
+    s.showShadow = true;
+    const e = follow(p);
+    if (s.next || (!s.pre && e < 0)) {
+      s.next = true;
+      const o = coverForwardDrag(Math.min(e, 0), W(), H());
+      s.cover = { pageTranslate: o.cover, shown: true };
+      s.curPage = { ...s.curPage, pageTranslate: o.cur };
+    } else if (!s.next && !s.pre && e > 0) {
+      s.pre = true;
+      if (!coverToastShown) {
+        coverToastShown = true;
+        ui.toast(TEXTS.firstPage);
+      }
+    }
+  }
+
+  function coverTouchEnd(p: TouchPoint): void {
+    s.showAnimation = true;
+    s.showShadow = false;
+    const e = axis(p) - axisStart();
+    if (e === 0) {
+      if (p.x < W() / 3) ui.toast(TEXTS.firstPage);
+      else if (p.x > (2 * W()) / 3) openBook();
+      else ui.showMenu();
+    } else if (s.next) {
+      if (s.delta <= 0) openBook();
+      else backToCover();
+    }
+    s.next = false;
+    s.pre = false;
+  }
+
+  function coverTouchcancel(): void {
+    s.showAnimation = false;
+    s.showShadow = false;
+    backToCover();
+    s.next = false;
+    s.pre = false;
+  }
+
+  // --- loading the three records ----------------------------------------------
+
+  /** A jump starts afresh: turns that waited for the old neighbours are void. */
+  function clearWaits(): void {
+    const waited = s.waitForNext || s.waitForPre || s.waitForNextChapter || s.waitForPreChapter;
+    s.waitForNext = false;
+    s.waitForPre = false;
+    s.waitForNextChapter = false;
+    s.waitForPreChapter = false;
+    if (waited) ui.hideLoading();
+  }
+
+  /** Fills and measures the three records for index i; false when a later jump took over. */
+  async function getThreeChapter(i: number): Promise<boolean> {
+    const gen = ++generation;
+    const last = s.directoryList.length - 1;
+    const record = async (index: number): Promise<ChapterRecord | undefined> => {
+      const r = await deps.fetchChapter(index);
+      if (gen !== generation) return undefined;
+      const rec = pending(index);
+      fill(rec, r);
+      return rec;
+    };
+    const cur = await record(i);
+    if (!cur) return false;
+    s.curChapter = cur;
+    // The current chapter is measured while its neighbours are fetched.
+    const curMeasured = calcCurChapter();
+    if (i !== 0) {
+      const pre = await record(i - 1);
+      if (!pre) return false;
+      s.preChapter = pre;
+    } else {
+      s.preChapter = coverMarker();
+    }
+    if (i < last) {
+      const next = await record(i + 1);
+      if (!next) return false;
+      s.nextChapter = next;
+    } else {
+      s.nextChapter = endMarker();
+    }
+    await curMeasured;
+    await calcPreChapter();
+    await calcNextChapter();
+    return gen === generation;
+  }
+
+  // --- chapter jumps ------------------------------------------------------------
+
+  function goNextChapter(): void {
+    const last = s.directoryList.length - 1;
+    if ((s.curChapter.chapterIndex ?? 0) >= last) {
+      ui.toast(TEXTS.lastChapter);
+      return;
+    }
+    if (s.waitForNext || s.waitForPre) return;
+    if (s.nextChapter.ready) {
+      chapterRotate('next');
+      goToPage(0);
+    } else {
+      ui.showLoading(TEXTS.waitNext, false);
+      s.waitForNextChapter = true;
+    }
+  }
+
+  function goPreChapter(): void {
+    if ((s.curChapter.chapterIndex ?? 0) <= 0) {
+      ui.toast(TEXTS.firstChapter);
+      return;
+    }
+    if (s.waitForNext || s.waitForPre) return;
+    if (s.preChapter.ready) {
+      chapterRotate('pre');
+      goToPage(0);
+    } else {
+      ui.showLoading(TEXTS.waitPre, false);
+      s.waitForPreChapter = true;
+    }
+  }
+
+  async function jump(i: number): Promise<boolean> {
+    clearWaits();
+    ui.showLoading(TEXTS.loading, false);
+    const ok = await getThreeChapter(i);
+    if (ok) {
+      hideCover();
+      goToPage(0);
+      ui.hideLoading();
+    }
+    return ok;
+  }
+
+  async function goToChapter(i: number): Promise<void> {
+    s.progressTouched = false;
+    ui.closeMenu();
+    await jump(i);
+  }
+
+  function slideChanging(v: number): void {
+    s.progressTouched = true;
+    s.chapterProgress = v;
+  }
+
+  async function slideChange(v: number): Promise<void> {
+    s.chapterProgress = v;
+    const ok = await jump(v);
+    if (ok) s.progressTouched = false;
+  }
+
+  // --- first load and re-layout -------------------------------------------------
+
+  /** Opens chapter i at a stored fraction (or its first page). */
+  async function open(i: number, fraction: number): Promise<boolean> {
+    hideCover();
+    const ok = await getThreeChapter(i);
+    if (!ok) return false;
+    goToPage(pageAtFraction(s.curChapter.totalPage ?? 1, fraction));
+    return true;
+  }
+
+  /** After a change of type size or spacing: same fraction of the chapter, neighbours measured after. */
+  async function relayout(): Promise<void> {
+    const p = progress();
+    await calcHeight();
+    s.curChapter.ready = false;
+    await calcCurChapter();
+    goToPage(pageAtFraction(s.curChapter.totalPage ?? 1, p));
+    for (const role of ['pre', 'next'] as const) {
+      const rec = s[chapterField(role)];
+      if (rec.ready && !rec.isCover && !rec.isEnd) {
+        rec.ready = false;
+        await measure(role);
+      }
+    }
+  }
+
+  /** Shows every held text in the script chosen now; nothing is measured again. */
+  function representTexts(): void {
+    for (const role of ['pre', 'cur', 'next'] as const) {
+      const rec = s[chapterField(role)];
+      if (rec.rawText !== undefined) rec.text = deps.present(rec.rawText);
+    }
+    const pageText = (pg: PageRecord): PageRecord => {
+      const owner = [s.preChapter, s.curChapter, s.nextChapter].find((c) => c.key === pg.chapterKey);
+      return owner && pg.text !== undefined ? { ...pg, text: owner.text } : pg;
+    };
+    s.prePage = pageText(s.prePage);
+    s.curPage = pageText(s.curPage);
+    s.nextPage = pageText(s.nextPage);
+  }
+
+  function dispose(): void {
+    generation++;
+    timers.clearTimeout(glideTimer);
+  }
+
+  return {
+    progress, calcHeight, calcCurChapter, calcPreChapter, calcNextChapter, goToPage, goNextPage, goPrePage, chapterRotate,
+    touchStart, touchMove, touchEnd, touchcancel,
+    coverTouchStart: touchStart, coverTouchMove, coverTouchEnd, coverTouchcancel,
+    getThreeChapter, goNextChapter, goPreChapter, goToChapter, slideChanging, slideChange,
+    open, relayout, representTexts, hideCover, dispose,
+  };
+}

@@ -1,0 +1,112 @@
+// Pure rules of the novel reader's pagination and frame offsets.
+
+/** Offsets of one frame, one (x, y) per turn mode: 0 cover, 1 slide, 2 vertical. */
+export type Offset = readonly [number, number];
+export type PageTranslate = readonly [Offset, Offset, Offset];
+export type TurnType = 0 | 1 | 2;
+export type FrameRole = 'pre' | 'cur' | 'next';
+
+/**
+ * Line pitch in px. Every allowed size × spacing is a whole number of px, and
+ * the text is laid out with this same pitch, so page edges fall between lines
+ * at any pixel ratio.
+ */
+export function linePitch(fontSize: number, lineHeight: number): number {
+  return fontSize * lineHeight;
+}
+
+/** Page height: the whole lines that fit the text area (half leading may hang below it). */
+export function innerHeightFor(contentHeight: number, fontSize: number, lineHeight: number): number {
+  const pitch = linePitch(fontSize, lineHeight);
+  if (!(pitch > 0) || !(contentHeight > 0)) return 0;
+  const halfLeading = Math.floor((pitch - fontSize) / 2);
+  const lines = Math.max(1, Math.floor((contentHeight + halfLeading) / pitch));
+  return lines * pitch;
+}
+
+/**
+ * Pages of a block of height h. Less than half a device pixel over a page
+ * edge is measuring noise, so a block of exactly n pages never gets a blank
+ * page n + 1; an empty block is one page.
+ */
+export function pageCount(h: number, innerHeight: number, pixelRatio: number): number {
+  if (!(innerHeight > 0) || !(h > 0)) return 1;
+  const ratio = pixelRatio > 0 ? pixelRatio : 1;
+  return Math.max(1, Math.ceil((h - 0.5 / ratio) / innerHeight - 1e-9));
+}
+
+/** 0 on the first page, 1 on the last; 0 for a one-page chapter. */
+export function progressOf(currentPage: number, totalPage: number): number {
+  return totalPage > 1 ? currentPage / (totalPage - 1) : 0;
+}
+
+/** A stored fraction that is not one counts as the chapter's start. */
+export function validFraction(p: unknown): number {
+  return typeof p === 'number' && Number.isFinite(p) && p >= 0 && p <= 1 ? p : 0;
+}
+
+/** The page a fraction lands on, the same page it was taken from, clamped to the chapter. */
+export function pageAtFraction(totalPage: number, progress: unknown): number {
+  const last = Math.max(0, Math.floor(totalPage) - 1);
+  const k = Math.floor(last * validFraction(progress) + 1e-6);
+  return Math.min(last, Math.max(0, k));
+}
+
+/**
+ * The server's chapter text as paragraphs joined by "\n": "\r\n" and "\r" are
+ * one break, and lines holding only spaces are dropped so no page starts with
+ * a gap. The reader indents each paragraph itself, so leading spaces go too.
+ */
+export function prepareText(raw: string): string {
+  return raw
+    .split(/\r\n|\r|\n/)
+    .map((p) => p.replace(/^[\s\u3000]+/, '').replace(/[\s\u3000]+$/, ''))
+    .filter((p) => p !== '')
+    .join('\n');
+}
+
+export function paragraphsOf(text: string): string[] {
+  return text === '' ? [] : text.split('\n');
+}
+
+// --- offsets ---------------------------------------------------------------
+
+const ZERO: PageTranslate = [[0, 0], [0, 0], [0, 0]];
+
+export function zeroOffsets(): PageTranslate {
+  return ZERO;
+}
+
+/** Rest offsets of the previous, current and next frames. */
+export function restOffsets(role: FrameRole, W: number, H: number): PageTranslate {
+  if (role === 'pre') return [[-W, 0], [-W, 0], [0, -H]];
+  if (role === 'next') return [[0, 0], [W, 0], [0, H]];
+  return ZERO;
+}
+
+/** Offsets of the three page frames during a forward drag (e ≤ 0). */
+export function forwardDrag(e: number, W: number, H: number): Record<FrameRole, PageTranslate> {
+  return {
+    pre: [[-W, 0], [-W + e, 0], [0, -H + e]],
+    cur: [[e, 0], [e, 0], [0, e]],
+    next: [[0, 0], [W + e, 0], [0, H + e]],
+  };
+}
+
+/** Offsets during a back drag (e ≥ 0); `pre` is also the cover frame's. */
+export function backDrag(e: number, W: number, H: number): Record<FrameRole, PageTranslate> {
+  return {
+    pre: [[-W + e, 0], [-W + e, 0], [0, -H + e]],
+    cur: [[0, 0], [e, 0], [0, e]],
+    next: [[0, 0], [W + e, 0], [0, H + e]],
+  };
+}
+
+/** Offsets of the cover frame and the current page during a forward drag on the cover (e ≤ 0). */
+export function coverForwardDrag(e: number, W: number, H: number): { cover: PageTranslate; cur: PageTranslate } {
+  return { cover: [[e, 0], [e, 0], [0, e]], cur: [[0, 0], [W + e, 0], [0, H + e]] };
+}
+
+export function offsetFor(t: PageTranslate, mode: TurnType): Offset {
+  return t[mode];
+}

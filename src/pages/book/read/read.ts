@@ -1,0 +1,372 @@
+import { reactive } from 'vue';
+import type { Query, ScreenContext } from '../../../app/context';
+import { asList, asNumber, asRecord, asText, type Rec } from '../../../app/read';
+import type { ContentReply } from '../../../app/requests';
+import { novelAttribution, vipPageUrl } from '../../../components/promo/attribution';
+import { sendReadingTime, wholeSeconds } from '../../read/history';
+import {
+  createReaderController, initialReaderState, type ChapterResult, type DirectoryEntry, type ReaderController, type ReaderState,
+  type TextLayout, type TouchPoint,
+} from './controller';
+import { findNovelHistory, PLACEHOLDER_BOOK_NAME, RESUME_CID, upsertNovelHistory, type NovelHistoryEntry } from './history';
+import { prepareText } from './layout';
+import { readReaderSettings } from './settings';
+
+export const VIP_PICTURE = '/static/image/ktvip.png';
+export const FAIL_TITLE = '连接失败';
+export const FAIL_TEXT = '请检查您的网络状态';
+export const RETRY_TEXT = '重试';
+
+export interface BookReadState extends ReaderState {
+  bookId: string;
+  cid: string;
+  bookName: string;
+  /** The book record ("book/info" `book`); empty until it arrives. */
+  data: Rec;
+  history: NovelHistoryEntry | { chapterIndex: number; progress: number };
+  statusBarHeight: number;
+  platform: string;
+  background: number;
+  colorList: readonly [string, string];
+  openTime: number;
+  /** The directory came back empty: nothing to read. */
+  emptyDirectory: boolean;
+  /** The first load placed a page. */
+  opened: boolean;
+  systemTimeStr: string;
+  batteryLevel: number;
+  batteryState: number | '';
+}
+
+export interface BookReadOptions {
+  /** The text layout; the view hands in the DOM one before the first render. */
+  layout?: (state: BookReadState) => TextLayout;
+}
+
+/** Whether a `pay` value means readable: 0 as a number or as text. */
+export function isReadable(pay: unknown): boolean {
+  return (typeof pay === 'number' || typeof pay === 'string') && asNumber(pay, NaN) === 0;
+}
+
+/** A chapter answer as the reader uses it; undefined when it lacks what the reader needs. */
+export function readChapterAnswer(r: ContentReply): ChapterResult | undefined {
+  const data = asRecord(r.data);
+  if (!data || !('pay' in data)) return undefined;
+  if (!isReadable(data.pay)) return { text: '', canRead: false };
+  const text = asRecord(data.book)?.text;
+  return typeof text === 'string' ? { text: prepareText(text), canRead: true } : undefined;
+}
+
+export function readDirectory(r: ContentReply): DirectoryEntry[] | undefined {
+  if (!Array.isArray(r.list)) return undefined;
+  return asList(r.list).map((el, index) => {
+    const e = asRecord(el) ?? {};
+    const id = typeof e.id === 'number' || typeof e.id === 'string' ? e.id : '';
+    return { id, name: asText(e.name), index };
+  });
+}
+
+/** The chapter index the route asks for: undefined for the stored position. */
+export function routeIndex(cid: string): number | undefined {
+  if (!/^\s*-?\d+\s*$/.test(cid)) return undefined;
+  const n = Number(cid);
+  return n === RESUME_CID ? undefined : n;
+}
+
+export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions = {}) {
+  const store = ctx.platform.store;
+  const clock = ctx.platform.clock;
+  const state: BookReadState = reactive({
+    ...initialReaderState(),
+    bookId: '',
+    cid: '',
+    bookName: PLACEHOLDER_BOOK_NAME,
+    data: {},
+    history: { chapterIndex: 0, progress: 0 },
+    statusBarHeight: 0,
+    platform: '',
+    background: 1,
+    colorList: ['#000', '#666'] as const,
+    openTime: 0,
+    emptyDirectory: false,
+    opened: false,
+    systemTimeStr: '',
+    batteryLevel: 100,
+    batteryState: '',
+  }) as BookReadState;
+
+  let layout: TextLayout | undefined = opts.layout?.(state);
+  let bookLoaded = false;
+  let loadingTitle: string | undefined;
+  let retryDialog: Promise<boolean> | undefined;
+  let hostShown = false;
+  let spanOpen = false;
+  let unloaded = false;
+  let stopVisibility: (() => void) | undefined;
+
+  const ui = {
+    showLoading(title: string): void {
+      loadingTitle = title;
+      ctx.feedback.showLoading(title);
+    },
+    hideLoading(): void {
+      loadingTitle = undefined;
+      ctx.feedback.hideLoading();
+    },
+    toast(message: string): void {
+      ctx.feedback.toast(message, { icon: 'none' });
+    },
+    showMenu(): void {
+      menu.showMenu();
+    },
+    closeMenu(): void {
+      menu.closeMenu();
+    },
+  };
+
+  /** Menu hooks; the menu fills them. */
+  const menu = { showMenu: (): void => {}, closeMenu: (): void => {} };
+
+  // --- requests -------------------------------------------------------------
+
+  /**
+   * One failure dialog at a time: every request that fails while it shows
+   * waits for the same answer. True means retry; cancel leaves the reader.
+   */
+  function askRetry(): Promise<boolean> {
+    if (!retryDialog) {
+      const wasLoading = loadingTitle;
+      ctx.feedback.hideLoading();
+      retryDialog = ctx.feedback.modal({ title: FAIL_TITLE, content: FAIL_TEXT, confirmText: RETRY_TEXT }).then((r) => {
+        retryDialog = undefined;
+        if (r === 'confirm') {
+          if (wasLoading !== undefined && !unloaded) ctx.feedback.showLoading(wasLoading);
+          return true;
+        }
+        back();
+        return false;
+      });
+    }
+    return retryDialog;
+  }
+
+  /** Sends a signed request until a usable answer comes; never settles once the user gave up. */
+  function untilAnswered<T>(action: string, own: Record<string, string | number>, user: 'ifSignedIn' | 'never',
+    read: (r: ContentReply) => T | undefined): Promise<T> {
+    return new Promise<T>((resolve) => {
+      const attempt = (): void => {
+        const retry = (): void => {
+          void askRetry().then((again) => {
+            if (again) attempt();
+          });
+        };
+        ctx.content.signed(action, own, user, {
+          success: (r) => {
+            const v = read(r);
+            if (v === undefined) retry();
+            else resolve(v);
+          },
+          fail: retry,
+        });
+      };
+      attempt();
+    });
+  }
+
+  function getOneChapter(index: number): Promise<ChapterResult> {
+    const entry = state.directoryList[index];
+    return untilAnswered('book/read', { bid: state.bookId, zid: entry ? entry.id : '' }, 'ifSignedIn', readChapterAnswer);
+  }
+
+  async function getDirectoryList(): Promise<void> {
+    const list = await untilAnswered('book/chapter', { id: state.bookId }, 'never', readDirectory);
+    state.directoryList = list;
+  }
+
+  function get_detail(): void {
+    ctx.content.signed('book/info', { id: state.bookId }, 'ifSignedIn', {
+      success: (r) => {
+        const book = asRecord(r.book);
+        if (!book) return;
+        state.data = book;
+        const name = asText(book.name);
+        if (name) state.bookName = name;
+        bookLoaded = true;
+      },
+    });
+  }
+
+  // --- the page engine --------------------------------------------------------
+
+  function requireLayout(): TextLayout {
+    if (!layout) throw new Error('the reader has no text layout');
+    return layout;
+  }
+
+  const reader: ReaderController = createReaderController({
+    state,
+    layout: {
+      afterRender: () => requireLayout().afterRender(),
+      contentHeight: () => requireLayout().contentHeight(),
+      blockHeight: (role) => requireLayout().blockHeight(role),
+    },
+    timers: ctx.timers,
+    ui: {
+      showLoading: (title) => ui.showLoading(title),
+      hideLoading: () => ui.hideLoading(),
+      toast: ui.toast,
+      showMenu: () => ui.showMenu(),
+      closeMenu: () => ui.closeMenu(),
+    },
+    fetchChapter: getOneChapter,
+    present: (raw) => raw,
+  });
+
+  async function initPage(): Promise<void> {
+    ui.showLoading('加载中');
+    reader.hideCover();
+    await reader.calcHeight();
+    await getDirectoryList();
+    if (unloaded) return;
+    const dir = state.directoryList;
+    if (dir.length === 0) {
+      state.emptyDirectory = true;
+      ui.hideLoading();
+      return;
+    }
+    const asked = routeIndex(state.cid);
+    let i = asNumber(state.history.chapterIndex, 0);
+    if (!Number.isInteger(i) || i < 0 || i > dir.length - 1) i = 0;
+    let fraction = state.history.progress;
+    if (asked !== undefined) {
+      i = asked >= 0 && asked < dir.length ? asked : 0;
+      fraction = 0;
+    }
+    const ok = await reader.open(i, fraction);
+    if (!ok || unloaded) return;
+    state.opened = true;
+    ui.hideLoading();
+  }
+
+  // --- leaving: history and reading time -------------------------------------
+
+  function setStorage(): void {
+    const cur = state.curChapter;
+    // The position counts once the page on screen belongs to the measured current chapter.
+    const placed = state.opened && cur.ready && !cur.isCover && !cur.isEnd && cur.chapterIndex !== undefined
+      && state.curPage.chapterKey === cur.key;
+    upsertNovelHistory(store, {
+      bookId: state.bookId,
+      book: bookLoaded ? { bookName: state.bookName, bookPic: asText(state.data.pic) } : undefined,
+      position: placed ? { chapterIndex: cur.chapterIndex ?? 0, chapterName: cur.chapterName ?? '', progress: reader.progress() } : undefined,
+    });
+  }
+
+  function startSpan(): void {
+    state.openTime = wholeSeconds(clock.now());
+    spanOpen = true;
+  }
+
+  /** One report per stay on screen; the next stay starts where this one ended. */
+  function countingReadingTime(keepalive = false): void {
+    if (!spanOpen) return;
+    spanOpen = false;
+    const report = sendReadingTime({ pay: ctx.pay, store, clock }, state.bookId, state.openTime, 2, () => {}, { keepalive });
+    state.openTime = report.closeTime;
+  }
+
+  function leave(keepalive: boolean): void {
+    countingReadingTime(keepalive);
+    setStorage();
+  }
+
+  function back(): void {
+    ctx.nav.back();
+  }
+
+  function tiaozhuan(): void {
+    ctx.nav.open(vipPageUrl(novelAttribution(state.bookId)));
+  }
+
+  function getSystemInfo(): void {
+    const info = ctx.platform.system.getSystemInfo();
+    state.windowWidth = info.windowWidth;
+    state.windowHeight = info.windowHeight;
+    state.statusBarHeight = info.statusBarHeight;
+    state.pixelRatio = info.pixelRatio;
+    state.platform = info.platform;
+    ctx.page.setFullScreen(true);
+    const set = readReaderSettings(store);
+    state.fontSize = set.fontSize;
+    state.lineHeight = set.lineHeight;
+    state.simplified = set.simplified;
+    state.background = set.background;
+    state.turnType = set.turnType;
+    const h = findNovelHistory(store, state.bookId);
+    if (h) state.history = h;
+  }
+
+  const touch = (fn: (p: TouchPoint) => void) => (p: TouchPoint): void => {
+    if (state.opened) fn(p);
+  };
+
+  return {
+    state,
+    reader,
+    menu,
+    /** The view's DOM layout, handed in before the first render. */
+    useLayout(l: TextLayout): void {
+      layout ??= l;
+    },
+    touchStart: touch(reader.touchStart),
+    touchMove: touch(reader.touchMove),
+    touchEnd: touch(reader.touchEnd),
+    touchcancel: (): void => {
+      if (state.opened) reader.touchcancel();
+    },
+    coverTouchStart: touch(reader.coverTouchStart),
+    coverTouchMove: touch(reader.coverTouchMove),
+    coverTouchEnd: touch(reader.coverTouchEnd),
+    coverTouchcancel: (): void => {
+      if (state.opened) reader.coverTouchcancel();
+    },
+    tiaozhuan,
+    back,
+    setStorage,
+    countingReadingTime,
+    initPage,
+    onLoad(q: Query): void {
+      state.bookId = q.bid ?? '';
+      state.cid = q.cid ?? '';
+      getSystemInfo();
+      get_detail();
+      stopVisibility = ctx.platform.visibility.onChange((visible) => {
+        if (!hostShown || unloaded) return;
+        if (!visible) leave(true);
+        else if (!spanOpen) startSpan();
+      });
+    },
+    onShow(): void {
+      hostShown = true;
+      startSpan();
+    },
+    onReady(): void {
+      void initPage();
+    },
+    onHide(): void {
+      hostShown = false;
+      leave(false);
+    },
+    onUnload(): void {
+      countingReadingTime();
+      ctx.page.setFullScreen(false);
+      setStorage();
+      unloaded = true;
+      hostShown = false;
+      stopVisibility?.();
+      reader.dispose();
+    },
+  };
+}
+
+export type BookReadScreen = ReturnType<typeof createBookReadScreen>;

@@ -1,0 +1,38 @@
+import type { FrameRole } from '../../src/pages/book/read/layout';
+import { paragraphsOf } from '../../src/pages/book/read/layout';
+import type { ReaderState, TextLayout } from '../../src/pages/book/read/controller';
+
+/**
+ * A deterministic stand-in for the browser's text layout: every character is
+ * one type size wide, each paragraph starts with a two-character indent, and
+ * the text area is the window less the 30 px header and footer.
+ */
+export class ModelTextLayout implements TextLayout {
+  /** Heights to answer instead of the model's, by chapter index. */
+  readonly heightOf = new Map<number, number>();
+  measured = 0;
+  constructor(private readonly s: ReaderState) {}
+
+  afterRender(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  contentHeight(): number {
+    return this.s.windowHeight - 60;
+  }
+
+  blockHeight(role: FrameRole): number {
+    this.measured++;
+    const rec = role === 'pre' ? this.s.preChapter : role === 'cur' ? this.s.curChapter : this.s.nextChapter;
+    const fixed = rec.chapterIndex !== undefined ? this.heightOf.get(rec.chapterIndex) : undefined;
+    if (fixed !== undefined) return fixed;
+    return modelBlockHeight(rec.text ?? '', this.s.windowWidth - 40, this.s.fontSize, this.s.lineHeight);
+  }
+}
+
+export function modelBlockHeight(text: string, width: number, fontSize: number, lineHeight: number): number {
+  const perLine = Math.max(1, Math.floor(width / fontSize));
+  let lines = 0;
+  for (const p of paragraphsOf(text)) lines += Math.max(1, Math.ceil((p.length + 2) / perLine));
+  return lines * fontSize * lineHeight;
+}
