@@ -11,9 +11,12 @@ import records from './content/records';
 import kami from './content/kami';
 import novelLists from './content/novel-lists';
 import vipPay from './pay/vip';
+import gifts from './content/gifts';
+import comments from './content/comments';
 
 export const MODULES: StandinModule[] = [
   user, auth, update, home, detail, reader, book, topup, records, kami,
   novelLists,
   vipPay,
+  gifts, comments,
 ];

@@ -5,6 +5,8 @@ import type { StandinState, StandinUser } from '../state';
 import { COIN_NAME } from './reader';
 import { bookItem, bookShelfOf } from './novel-lists';
 import { NOVELS, novelById } from '../data/novels';
+import { giftTotals } from './gifts';
+import { commentsOf } from './comments';
 
 /** Chapters the detail answer carries for its strip; the panel asks for all of them. */
 export const STRIP_CHAPTERS = 8;
@@ -82,6 +84,8 @@ const mount: StandinModule = ({ app, content, state }) => {
     handle({ q, user, origin }) {
       const c = comicById(Number(q.id));
       if (!c) return { code: 0, msg: '漫画不存在' };
+      const work = { kind: 'comic', id: c.id } as const;
+      const gifts = giftTotals(state, work);
       const strip: Record<string, unknown>[] = [];
       for (let i = 1; i <= Math.min(STRIP_CHAPTERS, c.chapterCount); i++) strip.push(chapterRow(chapterOf(c, i) as SampleChapter));
       const comic: Record<string, unknown> = {
@@ -94,15 +98,14 @@ const mount: StandinModule = ({ app, content, state }) => {
         author: c.author,
         state: c.finished ? '已完结' : '连载中',
         nums: String(c.chapterCount),
-        cion: (c.id * 113) % 9000,
-        ticket: (c.id * 17) % 300,
+        cion: gifts.cion,
+        ticket: gifts.ticket,
         shits: String(favouriteCount(state, c)),
         fav: user && shelfOf(state, user).includes(c.id) ? 1 : 0,
-        cion_rank: (c.id % 50) + 1,
+        cion_rank: gifts.cion_rank,
         cion_name: COIN_NAME,
-        ticket_rank: (c.id % 30) + 1,
-        comment_nums: 0,
-        comment_list: [],
+        ticket_rank: gifts.ticket_rank,
+        ...commentsOf(state, work, user),
         chapter_list: strip,
         share_url: `${origin}/#/pages/detail/detail?id=${c.id}`,
       };

@@ -11,7 +11,7 @@ import { createPullList } from '../../components/pull-list/controller';
 import { placeholderChapter, type ChapterEntry } from '../../components/chapter-item/rows';
 import { qrCodeUrl, type PosterDrawer, type PosterOption } from '../../components/share-poster/poster';
 import { findComicHistory } from '../read/history';
-import defaultAvatar from './assets/mrtx.svg';
+import defaultAvatar from '../../components/detail-panels/assets/mrtx.svg';
 import posterBg from './assets/poster-bg.svg';
 
 /** The record of one title, as the detail action answers it. */

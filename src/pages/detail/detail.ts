@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../app/context';
-import { createDetailPage, READ_LABELS, type DetailPageOptions } from './detail-page';
+import { READ_LABELS, type DetailPageOptions } from './detail-page';
+import { COMIC_PANELS, createPanelledDetail } from './detail-panels';
 
 export const COMIC_DETAIL: DetailPageOptions = {
   infoAction: 'comic/info',
@@ -11,5 +12,5 @@ export const COMIC_DETAIL: DetailPageOptions = {
 };
 
 export function createDetailScreen(ctx: ScreenContext) {
-  return createDetailPage(ctx, COMIC_DETAIL);
+  return createPanelledDetail(ctx, COMIC_DETAIL, COMIC_PANELS);
 }

@@ -1,0 +1,44 @@
+// What the gift, ticket and comment panels need of the detail screen that
+// places them. Each detail screen (comic, second catalogue, novel) hands in
+// its own state and reload; the panels' differences are their options.
+import type { Rec } from '../../app/read';
+import type { ScreenContext } from '../../app/context';
+import { replyMsg, type Params } from '../../app/requests';
+
+/** The screen's open flags of the three panels. */
+export interface PanelFlags {
+  slw_show: boolean;
+  typ_show: boolean;
+  comment_show: boolean;
+}
+
+export interface PanelHost {
+  /** Reactive: the panels watch and set these. */
+  flags: PanelFlags;
+  /** The work's id, as the screen holds it. */
+  id(): string | number;
+  /** The last detail record ({} before the first answer). */
+  data(): Rec;
+  /** The user's balances from the last detail answer ({} when signed out). */
+  user(): Rec;
+  /** Whether the panels count the user as signed in (the screen's own test). */
+  signedIn(): boolean;
+  /** Reload the detail: brings the server's totals, balances and comments. */
+  reload(): void;
+}
+
+/** A content action and how its own parameters are built. */
+export interface ActionSpec<A extends unknown[]> {
+  action: string;
+  params: (...args: A) => Params;
+}
+
+export type Id = string | number;
+
+export const SIGN_IN_ROUTE = '/pages/login/login';
+
+/** Shared by the panels: the server's `msg` as a plain toast, when it has one. */
+export function toastMsg(ctx: ScreenContext, reply: Rec): void {
+  const msg = replyMsg(reply);
+  if (msg) ctx.feedback.toast(msg);
+}
