@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_USERS } from '../../server/state';
+import { shot, appForFile } from './support';
+
+const app = appForFile();
+
+const screen = (page: Page) => page.locator('section.hostpage[data-route="pages/detail/detail"][data-visible="true"]');
+
+async function openDetail(id: number, who: keyof typeof DEMO_USERS): Promise<Page> {
+  const { page } = await app.newPage();
+  const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
+  const utoken = app.standin.state.issueToken(u);
+  await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
+  await page.goto(`${app.url}#/pages/detail/detail?id=${id}`);
+  await expect.poll(() => screen(page).getByTestId('loading-page').count()).toBe(0);
+  await expect.poll(() => screen(page).locator('.dt__name').textContent()).not.toBe('');
+  return page;
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
+}
+
+describe('gift, ticket and comment panels in the browser', () => {
+  it('sends a gift, the balance is the server\'s, and after a reload the barrage shows it', async () => {
+    const page = await openDetail(3, 'reader');
+    const d = screen(page);
+    await d.getByTestId('action-gift').click();
+    await expect.poll(() => d.getByTestId('gift-cell').count()).toBe(10);
+    await expect.poll(() => d.getByTestId('gift-balance').textContent()).toBe('我的金币：500');
+    await d.getByTestId('gift-cell').nth(1).click();
+    await d.getByTestId('gift-button').click();
+    await toast(page, '打赏成功');
+    await expect.poll(() => d.getByTestId('gift-balance').textContent()).toBe('我的金币：480');
+    await expect.poll(() => app.standin.state.findByTel(DEMO_USERS.reader.tel)!.cion).toBe(480);
+    await shot(page, 'panels-gift-sent');
+
+    await page.reload();
+    await expect.poll(() => screen(page).getByTestId('loading-page').count()).toBe(0);
+    await screen(page).getByTestId('action-gift').click();
+    const mine = screen(page).getByTestId('barrage-row').filter({ hasText: '棒棒糖' }).filter({ hasText: DEMO_USERS.reader.nichen });
+    await mine.first().waitFor({ state: 'visible', timeout: 5000 });
+    await page.waitForTimeout(600); // the row's entry animation
+    await shot(page, 'panels-gift-barrage');
+    // the rows let taps through to the mask: the panel closes
+    await page.locator('.van-overlay').last().click({ position: { x: 300, y: 300 }, force: true });
+    await expect.poll(() => screen(page).getByTestId('gift-panel').isVisible()).toBe(false);
+    await page.close();
+  });
+
+  it('gives all monthly tickets and then offers the top-up', async () => {
+    const page = await openDetail(8, 'reader');
+    const d = screen(page);
+    const count = () => d.getByTestId('action-ticket').locator('.dt__count').textContent();
+    const before = Number(await count());
+    await d.getByTestId('action-ticket').click();
+    await expect.poll(() => d.getByTestId('ticket-balance').textContent()).toBe('我的月票：3');
+    await d.getByTestId('ticket-choice').filter({ hasText: '全部月票' }).click();
+    await d.getByTestId('ticket-button').click();
+    await toast(page, '投票成功');
+    await expect.poll(() => d.getByTestId('ticket-balance').textContent()).toBe('我的月票：0');
+    await expect.poll(count).toBe(String(before + 3));
+    expect(await d.getByTestId('ticket-button').textContent()).toBe('月票不足，去购买');
+    await shot(page, 'panels-tickets-given');
+    await d.getByTestId('ticket-button').click();
+    await page.locator('section.hostpage[data-route="pages/ucenter/ticket/ticket"][data-visible="true"]').waitFor();
+    await page.close();
+  });
+
+  it('posts a comment, likes and unlikes it, and a refused one keeps its text', async () => {
+    const page = await openDetail(5, 'reader');
+    const d = screen(page);
+    await d.getByTestId('comment-post').click();
+    const input = page.getByTestId('comment-box').locator('textarea');
+    await expect.poll(() => input.evaluate((el) => document.activeElement === el)).toBe(true);
+    await page.getByTestId('comment-send').click();
+    await toast(page, '是不是忘记写点什么了');
+    await page.locator('.van-toast', { hasText: '是不是忘记写点什么了' }).first().waitFor({ state: 'hidden' });
+
+    await input.fill('   ');
+    await page.getByTestId('comment-send').click();
+    await toast(page, '评论内容不能为空');
+    expect(await input.inputValue()).toBe('   ');
+    expect(await page.getByTestId('comment-box').isVisible()).toBe(true);
+    await shot(page, 'panels-comment-refused');
+
+    await input.fill('<b>第一次</b>来这里');
+    await page.getByTestId('comment-send').click();
+    await toast(page, '评论成功');
+    await expect.poll(() => page.getByTestId('comment-box').isVisible()).toBe(false);
+    const first = d.getByTestId('comment-row').first();
+    await expect.poll(() => first.getByTestId('comment-text').textContent()).toBe('<b>第一次</b>来这里');
+    expect(await first.locator('b').count()).toBe(0);
+
+    const zan = first.getByTestId('comment-zan');
+    await zan.click();
+    await toast(page, '点赞成功');
+    await expect.poll(() => zan.getAttribute('class')).toContain('cs__zan--on');
+    await expect.poll(() => zan.textContent()).toContain('1');
+    await first.scrollIntoViewIfNeeded();
+    await shot(page, 'panels-comment-liked');
+    await zan.click();
+    await toast(page, '取消点赞');
+    await expect.poll(() => zan.getAttribute('class')).not.toContain('cs__zan--on');
+    // the box opens again empty after a posting
+    await d.getByTestId('bottom-comment').click();
+    expect(await input.inputValue()).toBe('');
+    await page.close();
+  });
+});
