@@ -8,7 +8,13 @@ export interface StandinConfig {
   fixedSmsCode: string;
   /** Verbose console output (codes, requests). */
   quiet: boolean;
+  /** Paths of the comment cloud function, the sticker list and the emoji host, from the app's settings. */
+  commentPath: string;
+  stickerPath: string;
+  emojiHostPath: string;
 }
+
+const pathOf = (address: string): string => new URL(address, 'http://localhost').pathname.replace(/\/+$/, '');
 
 export function standinConfig(env: Record<string, string | undefined> = process.env): StandinConfig {
   return {
@@ -16,5 +22,8 @@ export function standinConfig(env: Record<string, string | undefined> = process.
     agentToken: readSetting(env, 'VITE_AGENT_TOKEN'),
     fixedSmsCode: env.STANDIN_SMS_CODE ?? '',
     quiet: env.STANDIN_QUIET === '1',
+    commentPath: pathOf(readSetting(env, 'VITE_COMMENT_URL')),
+    stickerPath: pathOf(readSetting(env, 'VITE_STICKER_URL')),
+    emojiHostPath: pathOf(readSetting(env, 'VITE_EMOJI_HOST')),
   };
 }

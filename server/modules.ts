@@ -5,6 +5,7 @@ import update from './content/update';
 import home from './content/home';
 import detail from './content/detail';
 import reader from './content/reader';
+import dramaComments from './cloud/comments';
 import book from './content/book';
 import topup from './content/topup';
 import records from './content/records';
@@ -19,4 +20,5 @@ export const MODULES: StandinModule[] = [
   novelLists,
   vipPay,
   gifts, comments,
+  dramaComments,
 ];

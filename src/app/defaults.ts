@@ -22,6 +22,10 @@ export const SETTING_DEFAULTS = {
   VITE_QRCODE_URL: '',
   // Empty-state picture of the record lists.
   VITE_RECORD_EMPTY_IMAGE: '/static/image/record-empty.svg',
+  // The drama comment panel: the comment cloud function, the sticker list and the emoji pictures' host.
+  VITE_COMMENT_URL: '/cloud/video',
+  VITE_STICKER_URL: '/cloud/files/stickers.json',
+  VITE_EMOJI_HOST: '/cloud/static',
 } as const;
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;

@@ -27,6 +27,10 @@ export interface BuildConfig {
   agentUrl: string;
   agentToken: string;
   platformName: string;
+  /** The drama comment panel's three addresses. */
+  commentUrl: string;
+  stickerUrl: string;
+  emojiHost: string;
   env: Record<string, string | undefined>;
 }
 
@@ -35,6 +39,9 @@ export function buildConfig(env: Record<string, string | undefined>): BuildConfi
     agentUrl: readBase(env, 'VITE_AGENT_URL'),
     agentToken: readSetting(env, 'VITE_AGENT_TOKEN'),
     platformName: readSetting(env, 'VITE_PLATFORM'),
+    commentUrl: readSetting(env, 'VITE_COMMENT_URL'),
+    stickerUrl: readSetting(env, 'VITE_STICKER_URL'),
+    emojiHost: readBase(env, 'VITE_EMOJI_HOST'),
     env,
   };
 }

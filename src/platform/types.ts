@@ -1,6 +1,7 @@
 // Device facilities the app reaches only through these interfaces, so that every
 // screen runs in Node under test with the memory implementations and fake time.
 import type { AppVisibility } from './visibility';
+import type { SavedFiles } from './saved-files';
 
 /** Key-value store. Values keep their JSON type: 1 and "1" are different values. */
 export interface KeyValueStore {
@@ -150,4 +151,5 @@ export interface Platform {
   downloader: Downloader;
   installer: Installer;
   visibility: AppVisibility;
+  savedFiles: SavedFiles;
 }

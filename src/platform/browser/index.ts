@@ -3,6 +3,7 @@ import { createFetchHttp } from '../fetch-http';
 import { JsonStore } from '../json-store';
 import { createFetchDownloader } from '../fetch-download';
 import { createBrowserVisibility } from './visibility';
+import { browserSavedFiles } from './saved-files';
 
 const DEVICE_KEY = '__platform_device_uuid';
 
@@ -118,5 +119,6 @@ export function createBrowserPlatform(platformName: string): Platform {
     downloader: createFetchDownloader((r) => window.fetch(r), browserTimers, window.location.origin),
     installer: browserInstaller,
     visibility: createBrowserVisibility(document, window),
+    savedFiles: browserSavedFiles,
   };
 }

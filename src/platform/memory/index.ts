@@ -6,6 +6,9 @@ import { JsonStore } from '../json-store';
 import { MemoryVisibility } from './visibility';
 
 export { MemoryVisibility } from './visibility';
+import { MemorySavedFiles } from './saved-files';
+
+export { MemorySavedFiles } from './saved-files';
 
 /** Store that keeps values as JSON text, exactly like the browser one, so types survive the same way. */
 export class MemoryStore extends JsonStore {
@@ -191,6 +194,7 @@ export interface MemoryPlatform extends Platform {
   downloader: MemoryDownloader;
   installer: MemoryInstaller;
   visibility: MemoryVisibility;
+  savedFiles: MemorySavedFiles;
 }
 
 /** A deterministic pseudo-random source (mulberry32). */
@@ -221,5 +225,6 @@ export function createMemoryPlatform(http: HttpClient, opts: { time?: FakeTime; 
     downloader: new MemoryDownloader(),
     installer: new MemoryInstaller(),
     visibility: new MemoryVisibility(),
+    savedFiles: new MemorySavedFiles(),
   };
 }
