@@ -4,6 +4,7 @@ import { commentDocs } from '../../../server/cloud/comments';
 import { createCommentStore, type CommentStore } from './comment-store';
 import { createCommentPanel, dropLast, drawStickers, TEXTS, type PanelOptions } from './panel';
 import type { ClipComment } from './document';
+import type { HttpRequest } from '../../platform/types';
 
 const PROPS = { Width: 375, Height: 500, deleteIOSHeight: 36, deleteAndroidHeight: 15 };
 const ME = { _id: 'u-me', username: '小明', headimage: 'https://pic.example.com/me.png' };
@@ -82,7 +83,7 @@ describe('posting', () => {
     panel.openPinglun();
     panel.input('第一条');
     // The read answers; the replace fails.
-    h.http.script('/cloud/video', (req) => (String(JSON.stringify(req.body)).includes('add_pinlun')
+    h.http.script('/cloud/video', (req: HttpRequest) => (String(JSON.stringify(req.body)).includes('add_pinlun')
       ? new Error('offline')
       : { data: [{ ...commentDocs(h.standin.state).get('clip-9') }] }));
     await panel.sendSMS();

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appForFile, shot, testPageUrl } from './support';
+import { commentDocs } from '../../server/cloud/comments';
+
+const app = appForFile();
+// Each try of a test gets its own clip, so a retry starts from an empty document.
+const CLIP = () => `clip-${Date.now()}`;
+
+async function openPanel(user: Record<string, string>, clip = CLIP()): Promise<Page> {
+  const { page } = await app.newPage({ storage: { times_key: 1, sexs_key: 0, videoID: clip, user } });
+  await page.goto(testPageUrl(app, 'comment-panel'));
+  await page.getByTestId('comment-count').waitFor();
+  return page;
+}
+
+const ME = () => ({ _id: 'u-me', username: '小明', headimage: `${app.url}static-gen/drama/3.svg` });
+const OTHER = { _id: 'u-other', username: '阿花', headimage: '' };
+
+describe('drama comment panel on its test page', () => {
+  it('posts a comment with an emoji, replies to it, likes it and deletes it', async () => {
+    const page = await openPanel(ME());
+    await expect.poll(() => page.getByTestId('comment-count').innerText()).toBe('0条评论');
+    await page.getByText('～ 快来评论吧 ～').waitFor();
+    await shot(page, 'comment-panel-empty');
+
+    await page.getByTestId('comment-bar').click();
+    const field = page.getByTestId('comment-field');
+    await field.fill('好看');
+    await page.getByTestId('comment-toggle').click();
+    await page.getByTestId('emoji').first().waitFor();
+    await page.locator('[data-testid="emoji"][alt="[微笑]"]').click();
+    await expect.poll(() => field.inputValue()).toBe('好看[微笑]');
+    await shot(page, 'comment-panel-picker');
+    await page.getByTestId('emoji-send').click();
+
+    const row = page.getByTestId('comment').first();
+    await row.waitFor();
+    await expect.poll(() => page.getByTestId('comment-count').innerText()).toBe('1条评论');
+    expect(await row.locator('.dc-content__text').innerText()).toBe('好看');
+    const emoji = row.locator('.dc-content__emoji');
+    await expect.poll(() => emoji.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(32);
+
+    await row.getByTestId('comment-reply').click();
+    await expect.poll(() => field.getAttribute('placeholder')).toBe('回复：小明');
+    await field.fill('<b>自己回复</b>');
+    await page.getByTestId('comment-send').click();
+    await expect.poll(() => page.getByTestId('comment-count').innerText()).toBe('2条评论');
+    await row.getByTestId('comment-fold').click();
+    await expect.poll(() => row.getByTestId('reply').locator('.dc-content__text').innerText()).toBe('<b>自己回复</b>');
+
+    await row.getByTestId('comment-like').click();
+    await expect.poll(() => row.getByTestId('comment-likes').first().innerText()).toBe('1');
+    await shot(page, 'comment-panel-liked');
+
+    await row.getByTestId('comment-delete').click();
+    await page.getByText('删除后子评论将被删除').waitFor();
+    await page.locator('.van-dialog__confirm').click();
+    await page.getByText('～ 快来评论吧 ～').waitFor();
+    expect(await page.getByTestId('comment-count').innerText()).toBe('0条评论');
+  });
+
+  it("a second client's comment survives the first client's like", async () => {
+    const clip = `clip-race-${Date.now()}`;
+    const first = await openPanel(ME(), clip);
+    const second = await openPanel(OTHER, clip);
+    await second.getByTestId('comment-bar').click();
+    await second.getByTestId('comment-field').fill('第一条');
+    await second.getByTestId('comment-send').click();
+    await expect.poll(() => second.getByTestId('comment-count').innerText()).toBe('1条评论');
+
+    // The first client shows the first comment; then the second client posts again.
+    await first.getByTestId('comment-close').click();
+    await first.getByTestId('open-comments').click();
+    await expect.poll(() => first.getByTestId('comment-count').innerText()).toBe('1条评论');
+    await second.getByTestId('comment-bar').click();
+    await second.getByTestId('comment-field').fill('第二条');
+    await second.getByTestId('comment-send').click();
+    await expect.poll(() => second.getByTestId('comment-count').innerText()).toBe('2条评论');
+
+    // A like from the first client's older list keeps the second comment.
+    await first.getByTestId('comment-like').first().click();
+    await expect.poll(() => first.getByTestId('comment-count').innerText()).toBe('2条评论');
+    const stored = commentDocs(app.standin.state).get(clip)!.pinlun as { like: string[]; pinlunContent: { children: { text: string }[] }[] }[];
+    expect(stored.map((c) => [c.pinlunContent[0]!.children[0]!.text, c.like])).toEqual([['第一条', ['u-me']], ['第二条', []]]);
+    await shot(first, 'comment-panel-two-clients');
+  });
+
+  it('without a user id the send shows the warning dialog', async () => {
+    const page = await openPanel({ uid: '5', utoken: 'x' } as unknown as Record<string, string>, 'clip-nouser');
+    await page.getByTestId('comment-bar').click();
+    await page.getByTestId('comment-field').fill('你好');
+    await page.getByTestId('comment-send').click();
+    await page.getByText('警告提示').waitFor();
+    await shot(page, 'comment-panel-no-user');
+  });
+});
