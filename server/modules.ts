@@ -14,6 +14,7 @@ import novelLists from './content/novel-lists';
 import vipPay from './pay/vip';
 import gifts from './content/gifts';
 import comments from './content/comments';
+import drama from './pay/drama';
 
 export const MODULES: StandinModule[] = [
   user, auth, update, home, detail, reader, book, topup, records, kami,
@@ -21,4 +22,5 @@ export const MODULES: StandinModule[] = [
   vipPay,
   gifts, comments,
   dramaComments,
+  drama,
 ];

@@ -160,7 +160,9 @@ export const DEMO_USERS = {
 
 export function seededState(): StandinState {
   const s = new StandinState();
-  s.addUser(DEMO_USERS.reader.tel, DEMO_USERS.reader.pass, { cion: DEMO_USERS.reader.cion, ticket: DEMO_USERS.reader.ticket, nichen: DEMO_USERS.reader.nichen });
+  s.addUser(DEMO_USERS.reader.tel, DEMO_USERS.reader.pass, { cion: DEMO_USERS.reader.cion, ticket: DEMO_USERS.reader.ticket, nichen: DEMO_USERS.reader.nichen,
+    // Drama VIP that ran out last year.
+    video: '2026-06-30 23:59:59' });
   s.addUser(DEMO_USERS.poor.tel, DEMO_USERS.poor.pass, { cion: DEMO_USERS.poor.cion });
   s.addUser(DEMO_USERS.vip.tel, DEMO_USERS.vip.pass, {
     cion: DEMO_USERS.vip.cion, ticket: DEMO_USERS.vip.ticket, nichen: DEMO_USERS.vip.nichen, vip: 1, vipday: 365, viptime: '2027-12-31', video: '2027-12-31 23:59:59',

@@ -5,6 +5,7 @@ import { Application } from './application';
 import { createLogger } from './logger';
 import { AgentClient, ContentClient, PayClient } from './requests';
 import { buildConfig } from './settings';
+import { hex_md5_16 } from './digest';
 
 /** Wires the application object, its clients and logger over one platform. */
 export function createAppContext(platform: Platform, env: Record<string, string | undefined>, feedback: Feedback, nav: Navigation): AppContext {
@@ -16,6 +17,9 @@ export function createAppContext(platform: Platform, env: Record<string, string 
   const app = new Application(env, platform.store, platform.clock, log);
   const settings = app.settings;
   holder.settings = settings;
+  // The drama key is in place before any screen, so an address that lands straight on a drama
+  // route sends the header its answer deciphers under.
+  settings.webVideoKey = hex_md5_16(platform.system.getSystemInfo().deviceId);
   const deps = { http: platform.http, store: platform.store, clock: platform.clock, settings, log };
   return {
     settings,

@@ -1,3 +1,5 @@
+import type { Haptics, VideoFacility } from './video';
+
 // Device facilities the app reaches only through these interfaces, so that every
 // screen runs in Node under test with the memory implementations and fake time.
 import type { AppVisibility } from './visibility';
@@ -139,6 +141,8 @@ export interface Installer {
 
 /** The facilities bundled. Later features add members here (downloader, clipboard, ...). */
 export interface Platform {
+  video: VideoFacility;
+  haptics: Haptics;
   store: KeyValueStore;
   clock: Clock;
   timers: Timers;

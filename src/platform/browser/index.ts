@@ -4,6 +4,7 @@ import { JsonStore } from '../json-store';
 import { createFetchDownloader } from '../fetch-download';
 import { createBrowserVisibility } from './visibility';
 import { browserSavedFiles } from './saved-files';
+import { createBrowserHaptics, createBrowserVideo } from './video';
 
 const DEVICE_KEY = '__platform_device_uuid';
 
@@ -120,5 +121,7 @@ export function createBrowserPlatform(platformName: string): Platform {
     installer: browserInstaller,
     visibility: createBrowserVisibility(document, window),
     savedFiles: browserSavedFiles,
+    video: createBrowserVideo(document),
+    haptics: createBrowserHaptics(navigator),
   };
 }

@@ -4,6 +4,7 @@ import type {
 } from '../types';
 import { JsonStore } from '../json-store';
 import { MemoryVisibility } from './visibility';
+import { MemoryHaptics, MemoryVideo } from './video';
 
 export { MemoryVisibility } from './visibility';
 import { MemorySavedFiles } from './saved-files';
@@ -195,6 +196,8 @@ export interface MemoryPlatform extends Platform {
   installer: MemoryInstaller;
   visibility: MemoryVisibility;
   savedFiles: MemorySavedFiles;
+  video: MemoryVideo;
+  haptics: MemoryHaptics;
 }
 
 /** A deterministic pseudo-random source (mulberry32). */
@@ -226,5 +229,7 @@ export function createMemoryPlatform(http: HttpClient, opts: { time?: FakeTime; 
     installer: new MemoryInstaller(),
     visibility: new MemoryVisibility(),
     savedFiles: new MemorySavedFiles(),
+    video: new MemoryVideo(),
+    haptics: new MemoryHaptics(),
   };
 }
