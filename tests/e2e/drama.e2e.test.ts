@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appForFile, shot } from './support';
+import { DEMO_USERS } from '../../server/state';
+import { dramaById } from '../../server/data/dramas';
+
+const app = appForFile();
+const DRAMA = dramaById(1)!;
+
+const screen = (page: Page, route: string) => page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`);
+const cell = (root: Locator, i: number) => root.locator(`.paged__cell[data-index="${i}"] .vcell`);
+
+async function open(hash: string, who?: keyof typeof DEMO_USERS): Promise<Page> {
+  const { page } = await app.newPage();
+  if (who) {
+    const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
+    const utoken = app.standin.state.issueToken(u);
+    await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
+  }
+  await page.goto(`${app.url}#${hash}`);
+  return page;
+}
+
+/** Time of the playing player of a cell (-1 while none plays there). */
+const playingTime = (c: Locator) => c.evaluate((el) => {
+  const v = el.querySelector('video');
+  return v && !v.paused ? v.currentTime : -1;
+});
+
+async function swipeUp(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height * 0.7);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + box.height * 0.25, { steps: 6 });
+  await page.mouse.up();
+}
+
+describe('drama feed in the browser', () => {
+  it('plays, swipes to the next clip, pauses and resumes on taps, scrubs', async () => {
+    const page = await open('/pages/video/video');
+    const feed = screen(page, 'pages/video/video');
+    await expect.poll(() => playingTime(cell(feed, 0)), { timeout: 10000 }).toBeGreaterThan(0);
+    await shot(page, 'drama-feed-first');
+
+    await swipeUp(page, feed.getByTestId('drama-feed'));
+    await expect.poll(() => cell(feed, 1).getAttribute('data-state')).toBe('play');
+    await expect.poll(() => playingTime(cell(feed, 1)), { timeout: 10000 }).toBeGreaterThan(0);
+    const playing = (audible: boolean) => feed.locator('video').evaluateAll((vs, a) => vs.filter((v) => {
+      const el = v as HTMLVideoElement;
+      return !el.paused && (!a || !el.muted);
+    }).length, audible);
+    expect(await playing(true)).toBeLessThanOrEqual(1);
+    // The next clip loads ahead, muted, for a moment; then only the current one plays.
+    await expect.poll(() => playing(false), { timeout: 4000 }).toBe(1);
+    expect(await feed.locator('video').count()).toBeLessThanOrEqual(3);
+
+    await cell(feed, 1).getByTestId('tap-layer').click();
+    await expect(cell(feed, 1).getByTestId('play-symbol').waitFor()).resolves.toBeUndefined();
+    expect(await playingTime(cell(feed, 1))).toBe(-1);
+    await shot(page, 'drama-feed-paused');
+    await cell(feed, 1).getByTestId('tap-layer').click();
+    await expect.poll(() => cell(feed, 1).getByTestId('play-symbol').count()).toBe(0);
+    await expect.poll(() => playingTime(cell(feed, 1))).toBeGreaterThan(0);
+
+    const strip = feed.getByTestId('progress-strip');
+    const box = (await strip.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 5, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, y, { steps: 5 });
+    await feed.getByTestId('scrub-label').waitFor();
+    await feed.getByTestId('seek-preview').waitFor();
+    await shot(page, 'drama-feed-scrub');
+    await page.mouse.up();
+    await expect.poll(() => feed.getByTestId('scrub-label').count()).toBe(0);
+    // 80 % of a six-second clip.
+    await expect.poll(() => playingTime(cell(feed, 1))).toBeGreaterThan(4.2);
+  });
+
+  it('the pill opens the episode player at episode 0', async () => {
+    const page = await open('/pages/video/video');
+    const feed = screen(page, 'pages/video/video');
+    await cell(feed, 0).getByTestId('open-episodes').click();
+    const player = screen(page, 'pages/video/videoDetails');
+    await player.getByTestId('episode-bar').waitFor();
+    await expect.poll(() => player.getByTestId('episode-bar').innerText()).toMatch(/^第1集\/共\d+集$/);
+  });
+});
+
+describe('episode player in the browser', () => {
+  it('meets the drama VIP gate on a paid episode without drama VIP', async () => {
+    const page = await open(`/pages/video/videoDetails?ids=${DRAMA.id}&number=${DRAMA.freeEpisodes}`, 'reader');
+    const player = screen(page, 'pages/video/videoDetails');
+    await page.getByTestId('vip-gate').waitFor({ timeout: 10000 });
+    expect(await player.getByTestId('episode-bar').innerText()).toBe(`第${DRAMA.freeEpisodes + 1}集/共${DRAMA.episodeCount}集`);
+    await expect.poll(() => playingTime(cell(player, DRAMA.freeEpisodes))).toBe(-1);
+    await shot(page, 'drama-player-gate');
+    await page.getByTestId('gate-picture').click();
+    await screen(page, 'pages/ucenter/vip/vip').waitFor();
+    expect(page.url()).toContain('bookId=-5');
+  });
+
+  it('plays a paid episode for a drama-VIP user and picks another from the list', async () => {
+    const page = await open(`/pages/video/videoDetails?ids=${DRAMA.id}&number=${DRAMA.freeEpisodes}`, 'vip');
+    const player = screen(page, 'pages/video/videoDetails');
+    await expect.poll(() => playingTime(cell(player, DRAMA.freeEpisodes)), { timeout: 10000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(1700);
+    expect(await page.getByTestId('vip-gate').isVisible()).toBe(false);
+    await shot(page, 'drama-player-vip');
+
+    await player.getByTestId('episode-bar').click();
+    const picker = page.getByTestId('episode-picker');
+    await picker.waitFor();
+    await expect.poll(() => picker.innerText()).toContain(`当前正在播放第${DRAMA.freeEpisodes + 1}集`);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await shot(page, 'drama-player-picker');
+    await picker.getByTestId('episode-row').nth(1).click();
+    await expect.poll(() => player.getByTestId('episode-bar').innerText()).toBe(`第2集/共${DRAMA.episodeCount}集`);
+    await expect.poll(() => playingTime(cell(player, 1)), { timeout: 10000 }).toBeGreaterThan(0);
+  });
+});
