@@ -7,10 +7,10 @@ import { asRecord, asRecords, parseJson, type Rec } from '../../app/read';
 import { readSession } from '../../app/session';
 import type { KeyValueStore } from '../../platform/types';
 import { readPreference } from '../index/records';
-import { vipPageUrl } from '../../components/promo/offer';
+import { VIP_ENTRIES, vipPageUrl } from '../../components/promo/attribution';
 import type { PagerItem } from './pager';
 
-export const DRAMA_VIP_URL = vipPageUrl({ bookId: -5, source: '短剧' });
+export const DRAMA_VIP_URL = vipPageUrl(VIP_ENTRIES.drama);
 export const PAGE_SIZE = 15;
 
 /** A clip of the feed, or an episode of the player, with the pager's display fields. */
