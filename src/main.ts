@@ -12,17 +12,27 @@ import { NavigationStack } from './host/stack';
 import { navigationFor } from './host/screen-context';
 import { APP_CONFIG } from './host/routes';
 import { bindBrowserHistory, openFromAddress } from './host/boot';
-import { readSetting } from './app/defaults';
+import { readBase, readSetting } from './app/defaults';
+import { APP_HIDE_EVENT, APP_SHOW_EVENT } from './platform/payment';
 
 // Entry step: platform, application object with default settings, host, entry route.
 const env = import.meta.env as unknown as Record<string, string | undefined>;
-const platform = createBrowserPlatform(readSetting(env, 'VITE_PLATFORM'));
+const platform = createBrowserPlatform(readSetting(env, 'VITE_PLATFORM'), readBase(env, 'VITE_PAY_URL'));
 const stack = new NavigationStack();
 const ctx = createAppContext(platform, env, createVantFeedback(), navigationFor(stack));
 const initialHash = window.location.hash;
 
 ctx.app.onLaunch();
 document.addEventListener('visibilitychange', () => (document.hidden ? ctx.app.onHide() : ctx.app.onShow()));
+// The payment app in front is an app switch: the screen on top hides, and shows on the way back.
+window.addEventListener(APP_HIDE_EVENT, () => {
+  ctx.app.onHide();
+  stack.appHidden();
+});
+window.addEventListener(APP_SHOW_EVENT, () => {
+  ctx.app.onShow();
+  stack.appShown();
+});
 
 const vm = createApp(App, { app: ctx, stack });
 vm.mount('#app');

@@ -26,6 +26,8 @@ export const SETTING_DEFAULTS = {
   VITE_COMMENT_URL: '/cloud/video',
   VITE_STICKER_URL: '/cloud/files/stickers.json',
   VITE_EMOJI_HOST: '/cloud/static',
+  // The payment web page the cashier shows (a bare path = on this origin).
+  VITE_PAY_PAGE_URL: '/pay-page/',
 } as const;
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;

@@ -57,6 +57,18 @@ describe('logger redaction', () => {
       ['deviceid=d1', 'card=***', '"payurl":"***"'],
     ],
     [
+      'the payment page key inside an encoded web-view address',
+      '/pages/webview/webview?time=10000&uri=http%3A%2F%2Flocalhost%2Fpay-page%2F%3Furlscheme%3D20270101080000123%26x%3D1',
+      ['20270101080000123'],
+      ['time=10000', 'urlscheme%3D***', 'x%3D1'],
+    ],
+    [
+      'payment answers: the provider key, the page address and key',
+      { data: { orderPayId: 'VQwxys1_1', prepayId: 'PREPAY-1' }, payurl: 'http://x/pay-page/?urlscheme=9', urlscheme: 'U-9' },
+      ['PREPAY-1', 'pay-page', 'U-9'],
+      ['VQwxys1_1'],
+    ],
+    [
       'a pair in free text',
       'sent pass=abc123 to the server',
       ['abc123'],

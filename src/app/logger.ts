@@ -5,6 +5,8 @@ const SECRET_FIELDS = new Set([
   'user_token', 'utoken', 'token', 'tokens', 'sign', 'pass', 'password', 'tel', 'websitekey', 'webvideokey', 'agenttoken', 'key',
   // redeem-card codes and payment addresses
   'card', 'payurl',
+  // the web road's page key, the in-app road's provider key
+  'urlscheme', 'prepayid',
 ]);
 const MASK = '***';
 
@@ -21,6 +23,10 @@ function redactText(text: string, secrets: readonly string[]): string {
   // key=value pairs of query texts and form bodies
   let out = text.replace(/([?&;\s]|^)([A-Za-z_]+)=([^&\s#]*)/g, (m, pre: string, k: string) =>
     SECRET_FIELDS.has(k.toLowerCase()) ? `${pre}${k}=${MASK}` : m,
+  );
+  // the same pairs inside an address that is itself a percent-encoded value (a web-view `uri`)
+  out = out.replace(/(%3F|%26)([A-Za-z_]+)%3D((?:(?!%26)[^&\s#])*)/gi, (m, pre: string, k: string) =>
+    SECRET_FIELDS.has(k.toLowerCase()) ? `${pre}${k}%3D${MASK}` : m,
   );
   // "key": value pairs of JSON texts (a raw answer body)
   out = out.replace(/"([A-Za-z_]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+)/g, (m, k: string, sep: string) =>

@@ -57,6 +57,20 @@ describe('navigation stack', () => {
     expect(f.paths()).toEqual(['index/index']);
   });
 
+  it('the app leaving and coming back hides and shows only the screen on top, once each', () => {
+    const f = fixture();
+    f.stack.start('pages/index/index');
+    f.attachTop();
+    f.stack.open('/pages/ucenter/vip/pay/pay');
+    f.attachTop();
+    f.take();
+    f.stack.appHidden();
+    f.stack.appHidden();
+    f.stack.appShown();
+    f.stack.appShown();
+    expect(f.take()).toEqual(['ucenter/vip/pay/pay:hide', 'ucenter/vip/pay/pay:show']);
+  });
+
   it('resolves folder-relative paths and decodes query values once', () => {
     const f = fixture();
     f.stack.start('pages/index/index');

@@ -128,6 +128,16 @@ export class NavigationStack {
     this.call(e, 'onHide');
   }
 
+  /** The app went to the background (or another app came in front): the top screen hides. */
+  appHidden(): void {
+    this.hide(this.top);
+  }
+
+  /** The app is in front again: the top screen shows. */
+  appShown(): void {
+    this.show(this.top);
+  }
+
   private unload(e: PageEntry): void {
     this.hide(e);
     e.alive = false;

@@ -1,4 +1,5 @@
 import type { Haptics, VideoFacility } from './video';
+import type { PaymentService } from './payment';
 
 // Device facilities the app reaches only through these interfaces, so that every
 // screen runs in Node under test with the memory implementations and fake time.
@@ -156,4 +157,5 @@ export interface Platform {
   installer: Installer;
   visibility: AppVisibility;
   savedFiles: SavedFiles;
+  payment: PaymentService;
 }

@@ -5,6 +5,7 @@ import { createFetchDownloader } from '../fetch-download';
 import { createBrowserVisibility } from './visibility';
 import { browserSavedFiles } from './saved-files';
 import { createBrowserHaptics, createBrowserVideo } from './video';
+import { createBrowserPayment } from './payment';
 
 const DEVICE_KEY = '__platform_device_uuid';
 
@@ -105,7 +106,8 @@ const browserInstaller: Installer = {
   restart: () => window.location.reload(),
 };
 
-export function createBrowserPlatform(platformName: string): Platform {
+/** `payBase`: the payment server's base, where the simulated payment provider answers. */
+export function createBrowserPlatform(platformName: string, payBase = ''): Platform {
   const uuid = deviceUuid(window.localStorage);
   return {
     store: new BrowserStore(window.localStorage),
@@ -123,5 +125,6 @@ export function createBrowserPlatform(platformName: string): Platform {
     savedFiles: browserSavedFiles,
     video: createBrowserVideo(document),
     haptics: createBrowserHaptics(navigator),
+    payment: createBrowserPayment(window, (r) => window.fetch(r), `${payBase}/comic/sim/pay`),
   };
 }

@@ -10,6 +10,9 @@ export { MemoryVisibility } from './visibility';
 import { MemorySavedFiles } from './saved-files';
 
 export { MemorySavedFiles } from './saved-files';
+import { MemoryPayment } from './payment';
+
+export { MemoryPayment } from './payment';
 
 /** Store that keeps values as JSON text, exactly like the browser one, so types survive the same way. */
 export class MemoryStore extends JsonStore {
@@ -198,6 +201,7 @@ export interface MemoryPlatform extends Platform {
   savedFiles: MemorySavedFiles;
   video: MemoryVideo;
   haptics: MemoryHaptics;
+  payment: MemoryPayment;
 }
 
 /** A deterministic pseudo-random source (mulberry32). */
@@ -231,5 +235,6 @@ export function createMemoryPlatform(http: HttpClient, opts: { time?: FakeTime; 
     savedFiles: new MemorySavedFiles(),
     video: new MemoryVideo(),
     haptics: new MemoryHaptics(),
+    payment: new MemoryPayment(),
   };
 }
