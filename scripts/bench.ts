@@ -26,3 +26,10 @@ if (total / 1024 > BUDGET_KB) {
   console.error('over budget');
   process.exit(1);
 }
+
+// Novel pagination against a CSS multi-column paginator.
+async function benchNovel(): Promise<void> {
+  const { benchNovelPagination } = await import('./bench-novel');
+  await benchNovelPagination(dist);
+}
+await benchNovel();
