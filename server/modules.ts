@@ -7,6 +7,7 @@ import detail from './content/detail';
 import reader from './content/reader';
 import dramaComments from './cloud/comments';
 import book from './content/book';
+import catalog from './content/catalog';
 import topup from './content/topup';
 import records from './content/records';
 import kami from './content/kami';
@@ -23,4 +24,5 @@ export const MODULES: StandinModule[] = [
   gifts, comments,
   dramaComments,
   drama,
+  catalog,
 ];

@@ -57,20 +57,6 @@ const mount: StandinModule = ({ app, content }) => {
     }),
   });
 
-  content.register('comic/data', {
-    signed: true,
-    user: 'optional',
-    handle: ({ q }) => {
-      let all = q.sort === 'addtime' ? byNewest : byHits;
-      if (q.pay === '1') all = all.filter((c) => c.type === 2);
-      if (q.state === '1') all = all.filter((c) => !c.finished);
-      if (q.state === '2') all = all.filter((c) => c.finished);
-      const size = int(q.size, 10);
-      const list = pageOf(all, int(q.page, 1), size).map(comicItem);
-      return { code: 1, msg: 'ok', list, nums: all.length, pagejs: Math.ceil(all.length / size) };
-    },
-  });
-
   content.register('zqapps/notice', {
     signed: false,
     handle: () => ({ code: 1, msg: 'ok', text: '欢迎使用，本站作品每周更新', mode: '1' }),

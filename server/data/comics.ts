@@ -53,9 +53,18 @@ function dateText(dayOffset: number): string {
   return d.toISOString().slice(0, 10);
 }
 
+/** Titles with the characters an address must carry safely, so a search for them can be tried. */
+export const SPECIAL_TITLES: Readonly<Record<number, string>> = {
+  116: '猫&狗的日常',
+  117: '#热搜 恋爱法则',
+  118: '100%心动',
+  119: '星空🌟旅人',
+};
+
 function makeComic(id: number): SampleComic {
   const r = rng(id * 7919);
-  const name = pick(r, A) + pick(r, A) + pick(r, B);
+  const drawn = pick(r, A) + pick(r, A) + pick(r, B);
+  const name = SPECIAL_TITLES[id] ?? drawn;
   return {
     id,
     name,

@@ -142,6 +142,10 @@ const BUTTONS: Partial<Record<RoutePath, TitleBarButton[]>> = {
 };
 const BAR_COLOR: Partial<Record<RoutePath, string>> = {
   'pages/book/index/index': '#fdcede',
+  'pages/ranking/ranking': '#ffffff',
+  'pages/ranking/rankingvd': '#ffffff',
+  'pages/search/search': '#ffffff',
+  'pages/search/searchvd': '#ffffff',
   ...TRANSPARENT_BAR,
 };
 

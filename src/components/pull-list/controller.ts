@@ -152,6 +152,10 @@ export interface PullList {
   endErr(): void;
   /** Leaves the no-more state without asking for a page: the next foot asks for the next one. */
   reopenPaging(): void;
+  /** Forgets the paging state without asking for a page: for a screen that loads its first page itself. */
+  resetPaging(): void;
+  /** Enters the no-more state without a page in flight (a first page loaded outside paging showed the end). */
+  stopPaging(): void;
   /**
    * Entries the list got outside paging since the last restart (a pull-down that loads the
    * first page itself): they count for the end text's minimum and keep the empty layout away.
@@ -351,6 +355,18 @@ export function createPullList(config: PullListConfig, callbacks: PullListCallba
 
     reopenPaging() {
       state.noMore = false;
+    },
+
+    resetPaging() {
+      state.pageNum = 0;
+      state.total = 0;
+      state.noMore = false;
+      state.empty = false;
+      state.upLoading = false;
+    },
+
+    stopPaging() {
+      state.noMore = true;
     },
 
     addEntries(count) {

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { createHarness, type Harness } from '../../../tests/support/harness';
+import { gate } from '../../../tests/support/gate';
+import { signParams } from '../../app/requests';
+import { createSearchScreen } from './search';
+import { createSearchvdScreen, SECOND_SEARCH } from './searchvd';
+
+async function open(factory = createSearchScreen, h = createHarness(), url = '/pages/search/search') {
+  const { model } = h.open(url, factory);
+  await h.flush();
+  return { h, m: model };
+}
+
+const results = (h: Harness, action = 'comic/data') => h.http.to(action);
+
+describe('search screen', () => {
+  it('asks for the hot words once at opening and for no results', async () => {
+    const { h, m } = await open();
+    expect(h.http.to('comic/search')).toHaveLength(1);
+    expect(results(h)).toHaveLength(0);
+    expect(m.state.hotList.length).toBeGreaterThan(0);
+    expect(m.state.search_status).toBe(false);
+  });
+
+  it.each(['猫&狗', '#热搜 恋', '100%', '星空🌟'])('sends %j as typed, signed raw, and finds it', async (word) => {
+    const { h, m } = await open();
+    m.getSearchText({ value: word });
+    expect(m.state.loading_show).toBe(true);
+    await h.flush();
+    const [r] = results(h);
+    expect(r?.query.key).toBe(word);
+    expect(Object.keys(r?.query ?? {})).toEqual(['deviceid', 'facility', 'key', 'page', 'size', 'timestamp', 'sign']);
+    const { sign, ...own } = r?.query ?? {};
+    expect(sign).toBe(signParams(own, h.ctx.settings.websiteKey).sign);
+    expect(m.state.loading_show).toBe(false);
+    expect(m.state.data.length).toBeGreaterThan(0);
+    expect(m.state.data.every((c) => c.name.includes(word.trim()))).toBe(true);
+  });
+
+  it('a word that finds nothing shows the empty block and no rows', async () => {
+    const { h, m } = await open();
+    m.getSearchText({ value: '不存在的作品名' });
+    await h.flush();
+    expect(m.state.data).toEqual([]);
+    expect(m.state.data_null).toBe(true);
+  });
+
+  it('shows at most twenty rows and never asks for a further page', async () => {
+    const { h, m } = await open();
+    m.getSearchText({ value: '岚' });
+    await h.flush();
+    expect(m.state.data).toHaveLength(20);
+    m.pull.reachBottom();
+    await h.flush();
+    expect(results(h)).toHaveLength(1);
+  });
+
+  it('a second search keeps the first rows until its own answer and asks page 1 again through the pull-down', async () => {
+    const { h, m } = await open();
+    m.getSearchText({ value: '恋' });
+    await h.flush();
+    const first = m.state.data;
+    const g = gate(h, (_q, p) => p.endsWith('comic/data'));
+    m.getSearchText({ value: '契约' });
+    expect(m.pull.state.downPhase).toBe('loading');
+    expect(m.state.data).toBe(first);
+    g.releaseAll();
+    await h.flush();
+    expect(results(h).map((r) => [r.query.key, r.query.page])).toEqual([['恋', '1'], ['契约', '1']]);
+    expect(m.state.data.every((c) => c.name.includes('契约'))).toBe(true);
+    expect(m.pull.state.downPhase).not.toBe('loading');
+  });
+
+  it('drops the answer of an earlier word that arrives after the later one', async () => {
+    const { h, m } = await open();
+    const g = gate(h, (_q, p) => p.endsWith('comic/data'));
+    m.getSearchText({ value: '恋' });
+    m.getSearchText({ value: '不存在的作品名' });
+    await h.flush();
+    g.release((q) => q.get('key') === '不存在的作品名');
+    await h.flush();
+    g.release((q) => q.get('key') === '恋');
+    await h.flush();
+    expect(m.state.data).toEqual([]);
+    expect(m.state.data_null).toBe(true);
+    expect(m.state.keyword).toBe('不存在的作品名');
+  });
+
+  it('a pull-down repeats the last search', async () => {
+    const { h, m } = await open();
+    m.getSearchText({ value: '学院' });
+    await h.flush();
+    m.pull.pullDown();
+    await h.flush();
+    expect(results(h).map((r) => r.query.key)).toEqual(['学院', '学院']);
+  });
+
+  it('a failed first search stops the loading icon and keeps the screen usable', async () => {
+    const { h, m } = await open();
+    h.http.script('comic/data', new Error('offline'), true);
+    m.getSearchText({ value: '学院' });
+    await h.flush();
+    expect(m.state.loading_show).toBe(false);
+    m.getSearchText({ value: '学院' });
+    await h.flush();
+    expect(m.state.data.length).toBeGreaterThan(0);
+  });
+
+  it('an answer without a list reads as no titles', async () => {
+    const { h, m } = await open();
+    h.http.script('comic/data', { code: 0, msg: 'busy' });
+    m.getSearchText({ value: '学院' });
+    await h.flush();
+    expect(m.state.data_null).toBe(true);
+  });
+
+  it('a signed-in user\'s requests carry no user pair', async () => {
+    const h = createHarness();
+    h.signIn('reader');
+    const { m } = await open(createSearchScreen, h);
+    m.getSearchText({ value: '学院' });
+    await h.flush();
+    for (const r of [...results(h), ...h.http.to('comic/search')]) expect(r.query).not.toHaveProperty('user_token');
+  });
+
+  it.each([
+    ['search', createSearchScreen, '/pages/search/search', 'comic/data', 'mh_search_cache'],
+    ['searchvd', createSearchvdScreen, '/pages/search/searchvd', 'comic/vddata', SECOND_SEARCH.box.historyKey],
+  ])('%s: results from its own action, hot words from comic/search, rows open the comic detail', async (_n, factory, url, action, key) => {
+    const { h, m } = await open(factory, createHarness(), url);
+    m.getSearchText({ value: '法则' });
+    await h.flush();
+    expect(results(h, action)).toHaveLength(1);
+    expect(h.http.to('comic/search')).toHaveLength(1);
+    expect(m.box.historyKey).toBe(key);
+    m.get_detail(m.state.data[0]?.id ?? '');
+    expect(h.navigations().at(-1)).toBe('pages/detail/detail');
+  });
+});
