@@ -8,6 +8,11 @@ import { pageHandleFor } from './screen-context';
 
 // Vant's style sheets cannot load under Node; the components themselves are real.
 vi.mock('vant/es/pull-refresh/style/index', () => ({}));
+// The title bar is under test, not the route's own screen, which needs a whole app to run.
+vi.mock('./views', async () => {
+  const { default: Placeholder } = await import('./Placeholder.vue');
+  return { viewFor: () => Placeholder };
+});
 
 function place(url: string, attachTo?: HTMLElement) {
   const stack = new NavigationStack();
