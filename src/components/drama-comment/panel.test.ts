@@ -316,3 +316,37 @@ describe('sticker draws', () => {
     expect(drawStickers([], 15, () => 0.5)).toEqual([]);
   });
 });
+
+describe('second variant', () => {
+  function v2(system: Partial<{ platform: string; system: string }> = {}) {
+    const h = createHarness({ system: { screenHeight: 840, ...system } });
+    h.platform.store.set('videoID', 'clip-9');
+    h.platform.store.set('user', ME);
+    return { h, panel: createCommentPanel(h.ctx, { Width: 375, Height: 500 }, { variant: 2 }) };
+  }
+
+  it('sizes the picker only while it is open and turns the field off meanwhile', async () => {
+    const { h, panel } = v2();
+    expect([panel.state.autoFocus, panel.state.pickerHeight, panel.state.barFixed, panel.state.adjustPosition]).toEqual([false, 0, false, true]);
+    panel.openPinglun();
+    panel.toemoji();
+    expect([panel.state.pickerHeight, panel.state.disabled, panel.state.isopen]).toEqual([400, true, false]);
+    h.time.advance(500);
+    expect([panel.state.isopen, panel.state.isToShow]).toEqual([true, true]);
+    panel.clickTextarea();
+    expect([panel.state.isopen, panel.state.disabled, panel.state.pickerHeight]).toEqual([false, false, 0]);
+    panel.searchGIF();
+    panel.blurGIF();
+    expect(panel.state.pickerHeight).toBe(400);
+    panel.linechange(44);
+    expect([panel.state.borderRadius, panel.state.radiusUnit]).toEqual([10, 'px']);
+  });
+
+  it.each([
+    ['android', 'Android 14', '有爱评论，说点好听的.～', false],
+    ['ios', 'iOS 17.0', '有爱评论，说点好听的～', true],
+  ])('on %s the bar reads %s', (platform, system, text, onTouch) => {
+    const { panel } = v2({ platform, system });
+    expect([panel.state.barText, panel.state.barOnTouch]).toEqual([text, onTouch]);
+  });
+});

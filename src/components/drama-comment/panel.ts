@@ -44,9 +44,13 @@ export const TEXTS = {
 export interface PanelProps {
   Width: number;
   Height: number;
-  deleteIOSHeight: number;
-  deleteAndroidHeight: number;
+  /** The second variant takes neither. */
+  deleteIOSHeight?: number;
+  deleteAndroidHeight?: number;
 }
+
+/** 1: the panel the drama feed places; 2: the second variant, with its own layout and keyboard handling. */
+export type PanelVariant = 1 | 2;
 
 export interface PanelOptions {
   /** Hides the soft keyboard (the view blurs its field). */
@@ -54,6 +58,7 @@ export interface PanelOptions {
   /** Sent on the close icon. */
   onClose?: () => void;
   store?: CommentStore;
+  variant?: PanelVariant;
 }
 
 export type Outcome = 'ok' | 'gone' | 'failed' | 'nodoc';
@@ -88,7 +93,11 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
   const timers = platform.timers;
   const cs = opts.store ?? createCommentStore({ http: platform.http, log: ctx.log, commentUrl: ctx.config.commentUrl, stickerUrl: ctx.config.stickerUrl });
   const emojiHost = ctx.config.emojiHost;
-  const metrics: PanelMetrics = panelMetrics(platform.system.getSystemInfo(), props.deleteIOSHeight, props.deleteAndroidHeight);
+  const v2 = opts.variant === 2;
+  const sys = platform.system.getSystemInfo();
+  const m1: PanelMetrics = panelMetrics(sys, props.deleteIOSHeight ?? 0, props.deleteAndroidHeight ?? 0);
+  // The second variant: the bar always follows the list, the field always moves up, the picker is sized anew.
+  const metrics: PanelMetrics = v2 ? { ...m1, barFixed: false, adjustPosition: true, emojiHeight: sys.screenHeight / 2.1 } : m1;
   const ios = metrics.ios;
   let alive = true;
   const handles = new Set<TimerHandle>();
@@ -118,6 +127,15 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
     listHeight: props.Height / metrics.num,
     barHeight: props.Height - props.Height / metrics.num,
     Width: props.Width,
+    variant: (v2 ? 2 : 1) as PanelVariant,
+    ios,
+    /** Height of the picker area: fixed in the first variant, 0 while the keyboard is in use in the second. */
+    pickerHeight: v2 ? 0 : metrics.emojiHeight,
+    /** The second variant turns the text field off while the picker is open. */
+    disabled: false,
+    barText: v2 && !ios ? '有爱评论，说点好听的.～' : DEFAULT_PLACEHOLDER,
+    /** The bar opens the editor at touch start (else on a tap). */
+    barOnTouch: !v2 || ios,
     // comments
     videoID: typeof videoID === 'string' ? videoID : '',
     userID: typeof storedId === 'string' && storedId !== '' ? storedId : undefined,
@@ -140,10 +158,12 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
     isopen: false,
     isToShow: false,
     isShowImage: false,
-    autoFocus: true,
+    autoFocus: !v2,
     percent: 1,
     autoHeight: false,
-    borderRadius: 100,
+    borderRadius: v2 ? 50 : 100,
+    /** Unit of `borderRadius`: design units in the first variant, px in the second. */
+    radiusUnit: (v2 ? 'px' : 'rpx') as 'px' | 'rpx',
     cursorSpacing: 20,
     current: 1,
     currentNum: 4.4,
@@ -393,7 +413,27 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
     replyTarget = undefined;
   }
 
+  const pickerOpenHeight = (): number => sys.screenHeight / 2.1;
+
   function toemoji(): void {
+    if (v2) {
+      if (!state.isopen) {
+        state.pickerHeight = pickerOpenHeight();
+        state.disabled = true;
+        later(500, () => {
+          state.isopen = true;
+          state.isToShow = true;
+        });
+      } else {
+        state.isShowImage = false;
+        state.isToShow = false;
+        state.isopen = false;
+        state.disabled = false;
+        state.pickerHeight = 0;
+        if (state.imageURL !== '') later(1300, () => (state.isShowImage = true));
+      }
+      return;
+    }
     if (!state.isopen) {
       state.isopen = true;
       hideKeyboard();
@@ -411,6 +451,15 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
   }
 
   function focus(): void {
+    if (v2) {
+      state.isopen = false;
+      state.pickerHeight = 0;
+      later(1520, () => {
+        state.isToShow = false;
+        if (state.imageURL !== '') state.isShowImage = true;
+      });
+      return;
+    }
     if (ios) {
       state.autoFocus = false;
       state.isopen = true;
@@ -427,6 +476,11 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
 
   function clickTextarea(): void {
     state.isopen = false;
+    if (v2) {
+      state.disabled = false;
+      state.pickerHeight = 0;
+      return;
+    }
     if (ios) {
       state.autoFocus = false;
       later(200, () => (state.autoFocus = true));
@@ -434,11 +488,12 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
   }
 
   function blur(): void {
-    hideKeyboard();
+    if (!v2) hideKeyboard();
   }
 
   function linechange(height: number): void {
-    state.borderRadius = Math.abs(height) < 30 ? 100 : 30;
+    const single = Math.abs(height) < 30;
+    state.borderRadius = v2 ? (single ? 50 : 10) : single ? 100 : 30;
   }
 
   function selectPage(p: number): void {
@@ -535,6 +590,7 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
   }
 
   function searchGIF(): void {
+    if (v2) state.pickerHeight = 0;
     if (ios) state.searchOpen = true;
     else later(500, () => (state.searchOpen = true));
   }
@@ -554,6 +610,7 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
   const clearSearchValue = (): void => setSearch('');
 
   function blurGIF(): void {
+    if (v2) state.pickerHeight = pickerOpenHeight();
     if (state.searchGIFValue === '') state.searchOpen = false;
   }
 
@@ -565,7 +622,7 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
   // ---- creation ------------------------------------------------------------------------------
 
   void getnewpinlun();
-  focus();
+  if (!v2) focus();
   state.emojilist = EMOJI_TABLE;
   state.likeImage = readTexts(store, SAVED_IMAGE_KEY);
   state.nowImage = readTexts(store, RECENT_IMAGE_KEY);
