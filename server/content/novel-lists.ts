@@ -5,6 +5,8 @@ import { NOVELS, NOVEL_TAGS, novelById, type SampleNovel } from '../data/novels'
 import { rng, int } from '../data/rng';
 import { pageOf } from './home';
 import type { StandinState, StandinUser } from '../state';
+import { giftTotals } from './gifts';
+import { commentsOf } from './comments';
 
 /** 0 free, 2 paid chapters, 3 VIP: the `pay` filter of "book/data". */
 export function payKindOf(b: SampleNovel): 1 | 2 | 3 {
@@ -97,14 +99,19 @@ export function bookShelfOf(favourites: Map<number, number[]>, userId: number): 
   return list;
 }
 
-/** The parts of a novel's record that its readers change: the favourite state and count. */
+/** The parts of a novel's record that its readers change: favourites, gifts, tickets and comments. */
 export function bookSocialFields(state: StandinState, b: SampleNovel, user: StandinUser | undefined): Record<string, unknown> {
   let keepers = (b.id * 37) % 500;
   for (const list of state.bookFavourites.values()) if (list.includes(b.id)) keepers++;
+  const work = { kind: 'book', id: b.id } as const;
+  const gifts = giftTotals(state, work);
   return {
     fav: user && bookShelfOf(state.bookFavourites, user.id).includes(b.id) ? 1 : 0,
     // The count comes as text, as the real server sends it.
     shits: String(keepers),
+    cion: gifts.cion,
+    ticket: gifts.ticket,
+    ...commentsOf(state, work, user),
   };
 }
 

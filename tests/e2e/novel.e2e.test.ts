@@ -51,6 +51,51 @@ describe('novel detail in the browser', () => {
     await d.getByTestId('directory-row').nth(1).click();
     await expect.poll(() => page.url()).toContain('pages/book/read/read');
     expect(page.url()).toContain('cid=1');
+    await screen(page, 'pages/book/read/read').waitFor();
+    await expect.poll(() => page.locator('body.van-toast--unclickable').count(), { timeout: 10000 }).toBe(0);
+    await page.goBack();
+    await expect.poll(() => d.getByTestId('read-button').textContent()).toBe('继续阅读');
+    await shot(page, 'novel-detail-short');
+    await page.close();
+  });
+
+  it('sends a gift as a user with coins, and offers the top-up to one without', async () => {
+    const rich = await openAs('pages/book/detail/detail?id=14', 'reader');
+    let d = screen(rich, 'pages/book/detail/detail');
+    await expect.poll(() => d.getByTestId('loading-page').count(), { timeout: 5000 }).toBe(0);
+    await d.getByTestId('counter-gift').click();
+    await expect.poll(() => d.getByTestId('gift-cell').count()).toBeGreaterThan(0);
+    await d.getByTestId('gift-cell').nth(1).click();
+    await d.getByTestId('gift-button').click();
+    await rich.locator('.van-toast', { hasText: '打赏成功' }).first().waitFor();
+    await expect.poll(() => d.getByTestId('gift-balance').textContent()).toBe('金币 480');
+    await shot(rich, 'novel-gift-sent');
+    await rich.close();
+
+    const poor = await openAs('pages/book/detail/detail?id=14', 'poor');
+    d = screen(poor, 'pages/book/detail/detail');
+    await expect.poll(() => d.getByTestId('loading-page').count(), { timeout: 5000 }).toBe(0);
+    await d.getByTestId('counter-gift').click();
+    await expect.poll(() => d.getByTestId('gift-cell').count()).toBeGreaterThan(0);
+    await d.getByTestId('gift-cell').nth(1).click();
+    await expect.poll(() => d.getByTestId('gift-button').textContent()).toBe('金币不足，去购买');
+    await d.getByTestId('gift-button').click();
+    await screen(poor, 'pages/ucenter/coin/coin').waitFor();
+    await poor.close();
+  });
+
+  it('posts a comment and likes it', async () => {
+    const page = await openAs('pages/book/detail/detail?id=16', 'reader');
+    const d = screen(page, 'pages/book/detail/detail');
+    await expect.poll(() => d.getByTestId('loading-page').count(), { timeout: 5000 }).toBe(0);
+    await d.getByTestId('bottom-comment').click();
+    await d.getByTestId('comment-input').locator('textarea').fill('这本书真好看 & 100%');
+    await d.getByTestId('comment-send').click();
+    await expect.poll(() => d.getByTestId('comment-text').first().textContent()).toBe('这本书真好看 & 100%');
+    await d.getByTestId('comment-zan').first().click();
+    await page.locator('.van-toast', { hasText: '点赞成功' }).first().waitFor();
+    await expect.poll(() => d.getByTestId('comment-zan').first().getAttribute('class')).toContain('cs__zan--on');
+    await shot(page, 'novel-comments');
     await page.close();
   });
 
@@ -83,6 +128,8 @@ describe('novel bookshelf in the browser', () => {
     await shot(page, 'novel-shelf');
     await s.getByTestId('history-continue').click();
     await expect.poll(() => page.url()).toContain('cid=1660875559');
+    await screen(page, 'pages/book/read/read').waitFor();
+    await expect.poll(() => page.locator('body.van-toast--unclickable').count(), { timeout: 10000 }).toBe(0);
     await page.goBack();
     await s.getByTestId('shelf-edit').click();
     await s.getByTestId('history-check').click();

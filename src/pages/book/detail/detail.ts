@@ -10,6 +10,7 @@ import { createPullList } from '../../../components/pull-list/controller';
 import { countOf, LOAD_FAILED, READ_LABELS, type ReadStatus } from '../../detail/detail-page';
 import { findNovelHistory, RESUME_CID } from '../read/history';
 import { BOOK_DETAIL, BOOK_READ, LOGIN } from '../records';
+import { createBookPanels } from './panels';
 
 export const TABS = ['详情', '目录'] as const;
 /** Height of the tab bar's overlap over the header, px. */
@@ -209,8 +210,18 @@ export function createBookDetailScreen(ctx: ScreenContext) {
     if (state.topHeight > 0 && state.scrollTop > state.topHeight) ctx.page.scrollTo(state.topHeight);
   }
 
+  const panels = createBookPanels(ctx, {
+    flags: state,
+    id: () => state.id,
+    data: () => state.data,
+    user: () => state.user,
+    signedIn,
+    reload: get_detail,
+  });
+
   const page = {
     state,
+    panels,
     view,
     readLabel,
     refs,
@@ -236,18 +247,11 @@ export function createBookDetailScreen(ctx: ScreenContext) {
     swiperChange: setTab,
     signedIn,
     toLogin,
-    slw_open(): void {
-      if (!signedIn()) return toLogin();
-      state.slw_show = true;
-    },
-    typ_open(): void {
-      if (!signedIn()) return toLogin();
-      state.typ_show = true;
-    },
+    get_lw_list: panels.gifts.loadCatalog,
+    slw_open: panels.gifts.slw_open,
+    typ_open: panels.tickets.typ_open,
     /** The "发帖~" pill and the bottom bar's comment control. */
-    comment_open(): void {
-      state.comment_show = true;
-    },
+    comment_open: panels.comments.comment_open,
     toastMsg,
 
     onLoad(query: Query): void {
@@ -257,6 +261,7 @@ export function createBookDetailScreen(ctx: ScreenContext) {
       guessYouLikeIt();
       get_detail();
       get_chapter_list();
+      panels.gifts.loadCatalog();
     },
 
     onShow(): void {
@@ -282,6 +287,7 @@ export function createBookDetailScreen(ctx: ScreenContext) {
 
     onUnload(): void {
       pull.destroy();
+      panels.gifts.dispose();
     },
   };
   return page;
