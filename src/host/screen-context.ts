@@ -1,4 +1,5 @@
 import type { AppContext, Navigation, PageHandle, ScreenContext } from '../app/context';
+import type { Feedback } from '../app/feedback';
 import type { TimerHandle, Timers } from '../platform/types';
 import type { NavigationStack, PageEntry } from './stack';
 
@@ -75,17 +76,57 @@ export function pageHandleFor(entry: PageEntry): PageHandle {
   };
 }
 
+// The loading indicator is one for the whole app; the screen that put it up last owns it.
+let loadingOwner: object | undefined;
+
+/**
+ * Feedback whose loading indicator dies with its screen: an answer that would
+ * have hidden it is dropped after unload, so the screen hides it on the way out.
+ */
+function scopedFeedback(base: Feedback): { feedback: Feedback; dispose(): void } {
+  const me = {};
+  return {
+    feedback: {
+      toast: (message, opts) => base.toast(message, opts),
+      modal: (opts) => base.modal(opts),
+      alert: (content, title) => base.alert(content, title),
+      actionSheet: (items) => base.actionSheet(items),
+      showLoading(title) {
+        loadingOwner = me;
+        base.showLoading(title);
+      },
+      hideLoading() {
+        if (loadingOwner === me) loadingOwner = undefined;
+        base.hideLoading();
+      },
+    },
+    dispose() {
+      if (loadingOwner !== me) return;
+      loadingOwner = undefined;
+      base.hideLoading();
+    },
+  };
+}
+
 /** The context one screen gets; `dispose` runs at unload. */
 export function screenContextFor(app: AppContext, entry: PageEntry): { ctx: ScreenContext; dispose(): void } {
   const alive = (): boolean => entry.alive;
   const t = scopedTimers(app.platform.timers, alive);
+  const f = scopedFeedback(app.feedback);
   const ctx: ScreenContext = {
     ...app,
+    feedback: f.feedback,
     content: app.content.scoped(alive),
     pay: app.pay.scoped(alive),
     agent: app.agent.scoped(alive),
     timers: t.timers,
     page: pageHandleFor(entry),
   };
-  return { ctx, dispose: t.cancelAll };
+  return {
+    ctx,
+    dispose() {
+      t.cancelAll();
+      f.dispose();
+    },
+  };
 }
