@@ -56,6 +56,32 @@ describe('web-view page on the stand-in payment page', () => {
     await expect.poll(() => visibleRoute(page), { timeout: 5000 }).not.toBe('pages/webview/webview');
   });
 
+  it('keeps a cross-origin framed page from navigating the app, with or without a tap', async () => {
+    const { page, context } = await app.newPage();
+    const hostile = `<!doctype html><meta name="viewport" content="width=device-width">
+<button id="go" style="font-size:24px">tap me</button><p id="log"></p>
+<script>
+  function tryTop(tag) {
+    try { top.location.href = 'https://framed.example/owned?' + tag; document.getElementById('log').textContent += tag + ' sent '; }
+    catch (e) { document.getElementById('log').textContent += tag + ' refused '; }
+  }
+  setTimeout(function () { tryTop('untapped'); }, 50);
+  document.getElementById('go').addEventListener('click', function () { tryTop('tapped'); });
+</script>`;
+    await context.route('https://framed.example/**', (r) => r.fulfill({ contentType: 'text/html', body: r.request().url().includes('owned') ? '<p>owned</p>' : hostile }));
+    await page.goto(`${app.url}#/pages/webview/webview?uri=${encodeURIComponent('https://framed.example/page')}`);
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await expect.poll(() => frame.locator('#log').innerText()).toContain('untapped');
+    await frame.locator('#go').click();
+    await expect.poll(() => frame.locator('#log').innerText()).toContain('tapped');
+    await page.waitForTimeout(300);
+    expect(page.url().startsWith(app.url)).toBe(true);
+    expect(page.url()).not.toContain('owned');
+    expect(await visibleRoute(page)).toBe('pages/webview/webview');
+    expect(await visible(page).getByTestId('web-view-frame').getAttribute('sandbox')).not.toContain('top-navigation');
+    await shot(page, 'webview-hostile-frame');
+  });
+
   it('shows an empty page for an address that is not http(s)', async () => {
     const { page } = await app.newPage();
     await page.goto(`${app.url}#/pages/webview/webview?uri=javascript:alert(1)`);
