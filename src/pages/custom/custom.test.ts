@@ -44,11 +44,12 @@ describe('community page', () => {
     ['a transport failure', new Error('offline')],
     ['an answer without data', { code: 1, msg: 'ok' }],
     ['a body that is not JSON', 'oops'],
-  ])('keeps the placeholder and stores nothing after %s', async (_name, answer) => {
+  ])('turns the placeholder into the failed state and stores nothing after %s', async (_name, answer) => {
     const { h, model } = open(answer);
     h.platform.store.set('dataconfig', { kept: 1 });
     await h.flush();
-    expect(model.state.lunbo_loadingyx).toBe(true);
+    expect(model.state.lunbo_loadingyx).toBe(false);
+    expect(model.state.lunbo_failedyx).toBe(true);
     expect(model.links.value).toEqual([]);
     expect(h.platform.store.get('dataconfig')).toEqual({ kept: 1 });
   });

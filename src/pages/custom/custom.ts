@@ -14,6 +14,8 @@ export function createCustomScreen(ctx: ScreenContext) {
     dataconfigyx: {} as Rec,
     lunbo_listyx: [] as Rec[],
     lunbo_loadingyx: true,
+    /** The configuration failed or came without its record: the banner shows its failed box. */
+    lunbo_failedyx: false,
   });
 
   const links = computed<CommunityLink[]>(() =>
@@ -35,11 +37,21 @@ export function createCustomScreen(ctx: ScreenContext) {
       success: (reply) => {
         ctx.log.debug('pages/custom/custom.ts:getconfigyx', reply);
         const data = asRecord(reply.data);
-        if (!data) return;
+        state.lunbo_loadingyx = false;
+        if (!data) {
+          state.lunbo_failedyx = true;
+          return;
+        }
+        state.lunbo_failedyx = false;
         state.dataconfigyx = data;
         state.lunbo_listyx = asRecords(data.banner);
         state.lunbo_loadingyx = false;
         void ctx.platform.store.setAsync('dataconfig', data);
+      },
+      fail: (e) => {
+        ctx.log.debug('pages/custom/custom.ts:getconfigyx', e.kind);
+        state.lunbo_loadingyx = false;
+        state.lunbo_failedyx = true;
       },
     });
   }

@@ -34,6 +34,8 @@ export interface HomeTabListProps {
 export interface HomeTabListState {
   lunbo_list: BannerItem[];
   lunbo_loading: boolean;
+  /** The banner's answer failed or came without its record: the failed box, until a later pull-down answers. */
+  lunbo_failed: boolean;
   love_list: ComicItem[];
   love_page_num: number;
   utoken: string;
@@ -56,6 +58,7 @@ export function createHomeTabList(ctx: ScreenContext, initial: HomeTabListProps,
   const state = reactive<HomeTabListState>({
     lunbo_list: [],
     lunbo_loading: true,
+    lunbo_failed: false,
     love_list: [],
     love_page_num: 1,
     utoken: '',
@@ -164,19 +167,28 @@ export function createHomeTabList(ctx: ScreenContext, initial: HomeTabListProps,
     ctx.content.signed('comic/index', { reco_size: 7 }, 'never', {
       success: (r) => {
         if (!current(gen)) return;
-        const contentBanner = bannerItems(asRecord(r.data)?.banner);
+        const data = asRecord(r.data);
         state.lunbo_loading = false;
         endDown();
-        homepageRotationChart(gen, contentBanner);
+        // A placeholder must never outlive its answer: no record shows the failed box.
+        state.lunbo_failed = data === undefined;
+        homepageRotationChart(gen, bannerItems(data?.banner));
       },
-      fail: (e) => log('comic/index', e.kind),
+      fail: (e) => {
+        log('comic/index', e.kind);
+        if (!current(gen)) return;
+        state.lunbo_loading = false;
+        state.lunbo_failed = true;
+      },
     });
   }
 
   function homepageRotationChart(gen: number, contentBanner: BannerItem[]): void {
     ctx.pay.get('/comic/front/homepageRotationChart', undefined, {
       success: (r) => {
-        if (current(gen)) state.lunbo_list = resolveBanner(contentBanner, (r as Rec).data);
+        if (!current(gen)) return;
+        state.lunbo_list = resolveBanner(contentBanner, (r as Rec).data);
+        if (state.lunbo_list.length > 0) state.lunbo_failed = false;
       },
       fail: (e) => log('homepageRotationChart', e.kind),
     });

@@ -464,6 +464,24 @@ describe('feed banners and taps', () => {
     expect(ids(feed[0]?.state.lunbo_list ?? [])).toEqual(expected);
   });
 
+  it.each<[string, unknown]>([
+    ['a transport failure', new Error('offline')],
+    ['an answer without its record', { code: 1, msg: 'ok' }],
+  ])('after %s of comic/index the banner placeholder turns into the failed box, and the next pull-down asks again', async (_n, answer) => {
+    const h = createHarness();
+    h.http.script('comic/index', answer, true);
+    h.http.script('/comic/front/homepageRotationChart', { code: 200, data: 1 });
+    const { feed } = await started({}, h);
+    const hot = feed[0];
+    expect(hot?.state).toMatchObject({ lunbo_loading: false, lunbo_failed: true });
+    expect(hot?.pull.state.downPhase).toBe('idle');
+    hot?.pull.pullDown();
+    await h.flush();
+    expect(h.http.to('comic/index')).toHaveLength(2);
+    expect(hot?.state.lunbo_failed).toBe(false);
+    expect(hot?.state.lunbo_list.length).toBeGreaterThan(0);
+  });
+
   it('a failed override leaves the banner of feed 0 empty', async () => {
     const h = createHarness();
     h.http.script('/comic/front/homepageRotationChart', new Error('offline'));
