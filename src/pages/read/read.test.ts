@@ -267,6 +267,21 @@ describe('automatic purchase', () => {
     expect(h.http.to('comic/buy').map((r) => r.query.zid)).toEqual([String(ch(4)), String(ch(6))]);
   });
 
+  it('does not send a refused automatic purchase again for that chapter in the same reader', async () => {
+    const h = createHarness();
+    h.signIn('poor');
+    h.platform.store.set(AUTO_BUY_KEY, true);
+    const { model } = openReader(h, `book_id=${COMIC}&id=${ch(4)}`);
+    await h.flush();
+    expect(h.feedback.toasts.at(-1)?.message).toBe('金币不足');
+    model.read_chapter(ch(3));
+    await h.flush();
+    model.read_chapter(ch(4));
+    await h.flush();
+    expect(h.http.to('comic/buy').map((r) => r.query.zid)).toEqual([String(ch(4))]);
+    expect(panelOf(model.state.data)).toBe('buy');
+  });
+
   it('does nothing while signed out', async () => {
     const h = createHarness();
     h.platform.store.set(AUTO_BUY_KEY, true);
@@ -390,12 +405,12 @@ describe('menu and full screen', () => {
     expect(seen()).toEqual([false, false, true]);
   });
 
-  it('does not fetch the chapter again on a return from another screen', async () => {
+  it('does not fetch the chapter again on a return from another screen under the same session', async () => {
     const h = createHarness();
+    h.signIn('poor');
     const { model } = openReader(h, `book_id=${COMIC}&id=${ch(4)}`);
     await h.flush();
-    model.buy_chapter();
-    h.signIn('reader');
+    model.recharge();
     h.stack.back();
     await h.flush();
     expect(zids(h)).toEqual([String(ch(4))]);
@@ -491,5 +506,27 @@ describe('history and reading time', () => {
     h.stack.back();
     await h.flush();
     expect(h.http.to('/comic/front/countingReadingTime').map((r) => r.query.userId)).toEqual(['0']);
+  });
+});
+
+describe('coming back after signing in', () => {
+  it.each<[string, 'reader' | 'vip', number, string]>([
+    ['a paid chapter shows the real balance', 'reader', 4, 'buy'],
+    ['a VIP chapter opens for a VIP user', 'vip', 5, 'none'],
+  ])('%s', async (_n, who, n, panel) => {
+    const h = createHarness();
+    const { model } = openReader(h, `book_id=${COMIC}&id=${ch(n)}`);
+    await h.flush();
+    expect(model.state.data?.user.cion).toBe(0);
+    model.buy_chapter();
+    expect(h.navigations().at(-1)).toBe('pages/login/login');
+    h.signIn(who);
+    h.stack.back();
+    await h.flush();
+    expect(zids(h)).toEqual([String(ch(n)), String(ch(n))]);
+    expect(h.http.to('comic/read')[1]?.query.user_id).toBeTruthy();
+    expect(panelOf(model.state.data)).toBe(panel);
+    expect(Number(model.state.data?.user.cion)).toBe(h.standin.state.findByTel(who === 'vip' ? '13800000003' : '13800000001')?.cion);
+    if (panel === 'none') expect(model.state.chapter_content_list).toHaveLength(pagesOf(n));
   });
 });

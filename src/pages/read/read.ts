@@ -175,7 +175,15 @@ export function createReadScreen(ctx: ScreenContext) {
     if (m) ctx.feedback.toast(m);
   }
 
-  function applyChapter(r: ContentReply): void {
+  /** Who the reader reads as: the stored session's pair, "" when signed out. */
+  function sessionKey(): string {
+    const u = readSession(store);
+    return u ? `${u.uid}:${u.utoken}` : '';
+  }
+  // The session the shown chapter was fetched with; another one on show fetches it again.
+  let shownWith: string | undefined;
+
+  function applyChapter(r: ContentReply, key: string): void {
     const rec = asRecord(r.data);
     if (!rec) {
       // Nothing to show: end whatever is loading so the reader stays usable.
@@ -185,6 +193,7 @@ export function createReadScreen(ctx: ScreenContext) {
       return;
     }
     const data = readChapterContent(rec);
+    shownWith = key;
     ctx.page.setTitle(data.name);
     state.data = data;
     state.chapter_name = data.name;
@@ -219,8 +228,9 @@ export function createReadScreen(ctx: ScreenContext) {
   }
 
   function get_chapter_content(): void {
+    const key = sessionKey();
     ctx.content.signed('comic/read', { mid: state.book_id, zid: state.id }, 'ifSignedIn', {
-      success: applyChapter,
+      success: (r) => applyChapter(r, key),
       fail: loadFailed,
     });
   }
@@ -450,6 +460,12 @@ export function createReadScreen(ctx: ScreenContext) {
       state.openTime = wholeSeconds(ctx.platform.clock.now());
       spanOpen = true;
       ctx.page.setFullScreen(true);
+      // Back from signing in (or out): the panel's balance and the chapter's access belong to the old session.
+      if (state.data && shownWith !== undefined && shownWith !== sessionKey()) {
+        // A locked chapter's pictures follow the strip, as after a purchase.
+        state.read_chapter_type = panelOf(state.data) === 'none' ? 0 : 1;
+        get_chapter_content();
+      }
     },
     onHide() {
       countingReadingTime();
