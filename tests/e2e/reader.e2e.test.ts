@@ -134,6 +134,37 @@ describe('comic reader in the browser', () => {
     await expect.poll(() => page.url()).toContain('#/pages/ucenter/coin/coin');
   });
 
+  it('sends a signed-out reader from the purchase button to sign-in and shows the real balance after', async () => {
+    // chapter 6 is paid; no other test buys it for this account
+    const { page } = await app.newPage();
+    await page.goto(`${app.url}#/pages/read/read?book_id=${COMIC}&id=${ch(6)}`);
+    await expect.poll(() => reader(page).getByTestId('reader-balance').innerText()).toBe('我的金币：0');
+    // with no balance the purchase button is the top-up one
+    await reader(page).getByTestId('reader-recharge').click();
+    const login = page.locator('section.hostpage[data-route="pages/login/login"][data-visible="true"]');
+    await login.waitFor();
+    await login.locator('input').nth(0).fill(DEMO_USERS.vip.tel);
+    await login.locator('input').nth(1).fill(DEMO_USERS.vip.pass);
+    await login.getByText('登 录').click();
+    await reader(page).waitFor();
+    const balance = app.standin.state.findByTel(DEMO_USERS.vip.tel)!.cion;
+    await expect.poll(() => reader(page).getByTestId('reader-balance').innerText()).toBe(`我的金币：${balance}`);
+    await shot(page, 'reader-after-sign-in');
+    await page.close();
+  });
+
+  it('leaves from its loading page while a chapter is slow', async () => {
+    const { page } = await app.newPage();
+    await page.goto(`${app.url}#/pages/index/index`);
+    await page.route((u) => u.pathname.endsWith('/comic/read'), () => undefined);
+    await page.evaluate((q) => { location.hash = `#/pages/read/read?${q}`; }, `book_id=${COMIC}&id=${ch(1)}`);
+    await reader(page).getByTestId('reader-loading').waitFor();
+    await shot(page, 'reader-loading-back');
+    await reader(page).getByTestId('reader-loading-back').click();
+    await expect.poll(() => page.locator('section.hostpage[data-visible="true"]').getAttribute('data-route')).toBe('pages/index/index');
+    await page.close();
+  });
+
   it('meets the VIP gate and leads to the VIP page with the comic attribution', async () => {
     const page = await openReader(`book_id=${COMIC}&id=${ch(5)}`, 'reader');
     const gate = reader(page).getByTestId('reader-vip');

@@ -200,11 +200,11 @@ describe('buying a chapter', () => {
     expect(h.navigations().at(-1)).toBe('pages/ucenter/coin/coin');
   });
 
-  it('sends a signed-out reader to sign in instead of buying', async () => {
+  it.each(['buy_chapter', 'recharge'] as const)('sends a signed-out reader to sign in from %s', async (tap) => {
     const h = createHarness();
     const { model } = openReader(h, `book_id=${COMIC}&id=${ch(4)}`);
     await h.flush();
-    model.buy_chapter();
+    model[tap]();
     expect(h.feedback.toasts.at(-1)?.message).toBe('请先登录');
     expect(h.navigations().at(-1)).toBe('pages/login/login');
     expect(h.http.to('comic/buy')).toHaveLength(0);

@@ -362,6 +362,11 @@ export function createReadScreen(ctx: ScreenContext) {
   }
 
   function recharge(): void {
+    // A signed-out reader (balance 0) has nothing to top up yet: sign in first, as for a purchase.
+    if (!signedIn()) {
+      askSignIn();
+      return;
+    }
     ctx.nav.open('/pages/ucenter/coin/coin');
   }
 
