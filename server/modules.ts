@@ -13,6 +13,7 @@ import records from './content/records';
 import kami from './content/kami';
 import novelLists from './content/novel-lists';
 import vipPay from './pay/vip';
+import profile from './content/profile';
 import gifts from './content/gifts';
 import comments from './content/comments';
 import drama from './pay/drama';
@@ -21,6 +22,7 @@ export const MODULES: StandinModule[] = [
   user, auth, update, home, detail, reader, book, topup, records, kami,
   novelLists,
   vipPay,
+  profile,
   gifts, comments,
   dramaComments,
   drama,

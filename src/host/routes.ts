@@ -146,6 +146,9 @@ const BAR_COLOR: Partial<Record<RoutePath, string>> = {
   'pages/ranking/rankingvd': '#ffffff',
   'pages/search/search': '#ffffff',
   'pages/search/searchvd': '#ffffff',
+  'pages/ucenter/uinfo/uinfo': '#ffffff',
+  'pages/ucenter/setting/setting': '#ffffff',
+  'pages/ucenter/about/about': '#ffffff',
   ...TRANSPARENT_BAR,
 };
 

@@ -1,5 +1,6 @@
 import type { Haptics, VideoFacility } from './video';
 import type { PaymentService } from './payment';
+import type { Clipboard } from './clipboard';
 
 // Device facilities the app reaches only through these interfaces, so that every
 // screen runs in Node under test with the memory implementations and fake time.
@@ -158,4 +159,5 @@ export interface Platform {
   visibility: AppVisibility;
   savedFiles: SavedFiles;
   payment: PaymentService;
+  clipboard: Clipboard;
 }

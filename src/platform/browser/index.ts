@@ -6,6 +6,7 @@ import { createBrowserVisibility } from './visibility';
 import { browserSavedFiles } from './saved-files';
 import { createBrowserHaptics, createBrowserVideo } from './video';
 import { createBrowserPayment } from './payment';
+import { createBrowserClipboard } from './clipboard';
 
 const DEVICE_KEY = '__platform_device_uuid';
 
@@ -126,5 +127,6 @@ export function createBrowserPlatform(platformName: string, payBase = ''): Platf
     video: createBrowserVideo(document),
     haptics: createBrowserHaptics(navigator),
     payment: createBrowserPayment(window, (r) => window.fetch(r), `${payBase}/comic/sim/pay`),
+    clipboard: createBrowserClipboard(document, navigator),
   };
 }

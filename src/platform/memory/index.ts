@@ -11,6 +11,9 @@ import { MemorySavedFiles } from './saved-files';
 
 export { MemorySavedFiles } from './saved-files';
 import { MemoryPayment } from './payment';
+import { MemoryClipboard } from './clipboard';
+
+export { MemoryClipboard } from './clipboard';
 
 export { MemoryPayment } from './payment';
 
@@ -202,6 +205,7 @@ export interface MemoryPlatform extends Platform {
   video: MemoryVideo;
   haptics: MemoryHaptics;
   payment: MemoryPayment;
+  clipboard: MemoryClipboard;
 }
 
 /** A deterministic pseudo-random source (mulberry32). */
@@ -236,5 +240,6 @@ export function createMemoryPlatform(http: HttpClient, opts: { time?: FakeTime; 
     video: new MemoryVideo(),
     haptics: new MemoryHaptics(),
     payment: new MemoryPayment(),
+    clipboard: new MemoryClipboard(),
   };
 }
