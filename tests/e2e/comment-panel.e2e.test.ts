@@ -7,9 +7,9 @@ const app = appForFile();
 // Each try of a test gets its own clip, so a retry starts from an empty document.
 const CLIP = () => `clip-${Date.now()}`;
 
-async function openPanel(user: Record<string, string>, clip = CLIP()): Promise<Page> {
+async function openPanel(user: Record<string, string>, clip = CLIP(), query: Record<string, string> = {}): Promise<Page> {
   const { page } = await app.newPage({ storage: { times_key: 1, sexs_key: 0, videoID: clip, user } });
-  await page.goto(testPageUrl(app, 'comment-panel'));
+  await page.goto(testPageUrl(app, 'comment-panel', query));
   await page.getByTestId('comment-count').waitFor();
   return page;
 }
@@ -84,6 +84,27 @@ describe('drama comment panel on its test page', () => {
     const stored = commentDocs(app.standin.state).get(clip)!.pinlun as { like: string[]; pinlunContent: { children: { text: string }[] }[] }[];
     expect(stored.map((c) => [c.pinlunContent[0]!.children[0]!.text, c.like])).toEqual([['第一条', ['u-me']], ['第二条', []]]);
     await shot(first, 'comment-panel-two-clients');
+  });
+
+  it('second variant: attaches a sticker from the picker, then types and posts it with the picture', async () => {
+    const page = await openPanel(ME(), CLIP(), { variant: '2' });
+    await page.getByTestId('comment-bar').click();
+    await page.getByTestId('comment-toggle').click();
+    await page.getByTestId('tab-sticker').click();
+    await page.getByTestId('sticker').nth(1).click();
+    const field = page.getByTestId('comment-field');
+    // The picker locks the field; a tap on it gives the keyboard back.
+    await field.click();
+    await field.fill('配图[OK]');
+    await page.getByTestId('comment-send').click();
+    const row = page.getByTestId('comment').first();
+    await row.waitFor();
+    await expect.poll(() => row.locator('img.dcb__picture').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0 && el.src.includes('/stickers/'))).toBe(true);
+    expect(await row.locator('.dc-content__text').innerText()).toBe('配图');
+    // The sending indicator ends and the editor closes.
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await page.getByTestId('comment-editor').waitFor({ state: 'hidden' });
+    await shot(page, 'comment-panel-variant2-sticker');
   });
 
   it('without a user id the send shows the warning dialog', async () => {
