@@ -1,6 +1,7 @@
 import type { Haptics, VideoFacility } from './video';
 import type { PaymentService } from './payment';
 import type { Clipboard } from './clipboard';
+import type { PhotoAlbum } from './photo-album';
 
 // Device facilities the app reaches only through these interfaces, so that every
 // screen runs in Node under test with the memory implementations and fake time.
@@ -160,4 +161,5 @@ export interface Platform {
   savedFiles: SavedFiles;
   payment: PaymentService;
   clipboard: Clipboard;
+  photoAlbum: PhotoAlbum;
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { qrCodeUrl, wrapText } from './poster';
+import { POSTER_FILE, qrCodeUrl, savePoster, wrapText } from './poster';
+import { MemoryPhotoAlbum } from '../../platform/memory';
+import type { Platform } from '../../platform/types';
+import { MemoryFeedback } from '../../../tests/support/memory-feedback';
 
 describe('QR picture address', () => {
   it.each([
@@ -33,5 +36,21 @@ describe('poster text wrapping', () => {
     ['', 50, 2, []],
   ])('%j in %d px, at most %d lines', (text, w, lines, out) => {
     expect(wrapText(text, w, lines, width)).toEqual(out);
+  });
+});
+
+describe('saving the poster', () => {
+  it.each<[string, Blob | null, boolean, string]>([
+    ['a drawn picture', new Blob(['png'], { type: 'image/png' }), false, '保存成功'],
+    ['a canvas that cannot be read', null, false, '保存失败'],
+    ['an album that refuses', new Blob(['png'], { type: 'image/png' }), true, '保存失败'],
+  ])('%s', async (_n, picture, refuse, toast) => {
+    const platform = { photoAlbum: new MemoryPhotoAlbum() };
+    platform.photoAlbum.refuse = refuse;
+    const feedback = new MemoryFeedback();
+    const ok = await savePoster({ platform: platform as unknown as Platform, feedback }, picture);
+    expect(ok).toBe(toast === '保存成功');
+    expect(feedback.lastToast).toBe(toast);
+    expect(platform.photoAlbum.saved).toEqual(ok ? [{ fileName: POSTER_FILE, type: 'image/png', size: 3 }] : []);
   });
 });

@@ -1,5 +1,6 @@
 // The share poster's record and the rules for its QR picture address.
 import { outsideAddress } from '../../app/outside';
+import type { AppContext } from '../../app/context';
 
 /** What the poster is drawn from. */
 export interface PosterOption {
@@ -57,4 +58,19 @@ export function wrapText(text: string, maxWidth: number, maxLines: number, measu
   }
   if (line) lines.push(line);
   return lines;
+}
+
+export const POSTER_FILE = 'quennar-poster.png';
+export const SAVED = '保存成功';
+export const SAVE_FAILED = '保存失败';
+
+/**
+ * Saves the drawn poster to the photo album and says how it went. `picture`
+ * is null when the canvas could not be read (a picture of another origin
+ * tainted it) or has nothing drawn yet.
+ */
+export async function savePoster(ctx: Pick<AppContext, 'platform' | 'feedback'>, picture: Blob | null): Promise<boolean> {
+  const ok = picture !== null && await ctx.platform.photoAlbum.savePicture(picture, POSTER_FILE);
+  ctx.feedback.toast(ok ? SAVED : SAVE_FAILED, { icon: ok ? 'success' : 'fail', position: 'middle' });
+  return ok;
 }

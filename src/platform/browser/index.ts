@@ -7,6 +7,7 @@ import { browserSavedFiles } from './saved-files';
 import { createBrowserHaptics, createBrowserVideo } from './video';
 import { createBrowserPayment } from './payment';
 import { createBrowserClipboard } from './clipboard';
+import { createBrowserPhotoAlbum } from './photo-album';
 
 const DEVICE_KEY = '__platform_device_uuid';
 
@@ -128,5 +129,6 @@ export function createBrowserPlatform(platformName: string, payBase = ''): Platf
     haptics: createBrowserHaptics(navigator),
     payment: createBrowserPayment(window, (r) => window.fetch(r), `${payBase}/comic/sim/pay`),
     clipboard: createBrowserClipboard(document, navigator),
+    photoAlbum: createBrowserPhotoAlbum(document, URL),
   };
 }

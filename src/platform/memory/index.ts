@@ -12,8 +12,10 @@ import { MemorySavedFiles } from './saved-files';
 export { MemorySavedFiles } from './saved-files';
 import { MemoryPayment } from './payment';
 import { MemoryClipboard } from './clipboard';
+import { MemoryPhotoAlbum } from './photo-album';
 
 export { MemoryClipboard } from './clipboard';
+export { MemoryPhotoAlbum } from './photo-album';
 
 export { MemoryPayment } from './payment';
 
@@ -206,6 +208,7 @@ export interface MemoryPlatform extends Platform {
   haptics: MemoryHaptics;
   payment: MemoryPayment;
   clipboard: MemoryClipboard;
+  photoAlbum: MemoryPhotoAlbum;
 }
 
 /** A deterministic pseudo-random source (mulberry32). */
@@ -241,5 +244,6 @@ export function createMemoryPlatform(http: HttpClient, opts: { time?: FakeTime; 
     haptics: new MemoryHaptics(),
     payment: new MemoryPayment(),
     clipboard: new MemoryClipboard(),
+    photoAlbum: new MemoryPhotoAlbum(),
   };
 }
