@@ -6,6 +6,7 @@ import type { PhotoAlbum } from './photo-album';
 // Device facilities the app reaches only through these interfaces, so that every
 // screen runs in Node under test with the memory implementations and fake time.
 import type { AppVisibility } from './visibility';
+import type { BatteryMonitor } from './battery';
 import type { SavedFiles } from './saved-files';
 
 /** Key-value store. Values keep their JSON type: 1 and "1" are different values. */
@@ -158,6 +159,7 @@ export interface Platform {
   downloader: Downloader;
   installer: Installer;
   visibility: AppVisibility;
+  battery: BatteryMonitor;
   savedFiles: SavedFiles;
   payment: PaymentService;
   clipboard: Clipboard;

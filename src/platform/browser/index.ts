@@ -3,6 +3,7 @@ import { createFetchHttp } from '../fetch-http';
 import { JsonStore } from '../json-store';
 import { createFetchDownloader } from '../fetch-download';
 import { createBrowserVisibility } from './visibility';
+import { createBrowserBattery } from './battery';
 import { browserSavedFiles } from './saved-files';
 import { createBrowserHaptics, createBrowserVideo } from './video';
 import { createBrowserPayment } from './payment';
@@ -124,6 +125,7 @@ export function createBrowserPlatform(platformName: string, payBase = ''): Platf
     downloader: createFetchDownloader((r) => window.fetch(r), browserTimers, window.location.origin),
     installer: browserInstaller,
     visibility: createBrowserVisibility(document, window),
+    battery: createBrowserBattery(navigator),
     savedFiles: browserSavedFiles,
     video: createBrowserVideo(document),
     haptics: createBrowserHaptics(navigator),

@@ -4,9 +4,11 @@ import type {
 } from '../types';
 import { JsonStore } from '../json-store';
 import { MemoryVisibility } from './visibility';
+import { MemoryBattery } from './battery';
 import { MemoryHaptics, MemoryVideo } from './video';
 
 export { MemoryVisibility } from './visibility';
+export { MemoryBattery } from './battery';
 import { MemorySavedFiles } from './saved-files';
 
 export { MemorySavedFiles } from './saved-files';
@@ -203,6 +205,7 @@ export interface MemoryPlatform extends Platform {
   downloader: MemoryDownloader;
   installer: MemoryInstaller;
   visibility: MemoryVisibility;
+  battery: MemoryBattery;
   savedFiles: MemorySavedFiles;
   video: MemoryVideo;
   haptics: MemoryHaptics;
@@ -239,6 +242,7 @@ export function createMemoryPlatform(http: HttpClient, opts: { time?: FakeTime; 
     downloader: new MemoryDownloader(),
     installer: new MemoryInstaller(),
     visibility: new MemoryVisibility(),
+    battery: new MemoryBattery(),
     savedFiles: new MemorySavedFiles(),
     video: new MemoryVideo(),
     haptics: new MemoryHaptics(),

@@ -10,7 +10,9 @@ import {
 } from './controller';
 import { findNovelHistory, PLACEHOLDER_BOOK_NAME, RESUME_CID, upsertNovelHistory, type NovelHistoryEntry } from './history';
 import { prepareText } from './layout';
-import { readReaderSettings } from './settings';
+import { CHOICES, MAX_FONT_SIZE, MIN_FONT_SIZE, readReaderSettings, type ReaderSettings } from './settings';
+import { dateToStr, loadConverter, type ScriptConverter } from './chinese';
+import type { TurnType } from './layout';
 
 export const VIP_PICTURE = '/static/image/ktvip.png';
 export const FAIL_TITLE = '连接失败';
@@ -33,9 +35,15 @@ export interface BookReadState extends ReaderState {
   emptyDirectory: boolean;
   /** The first load placed a page. */
   opened: boolean;
+  systemTime: number;
   systemTimeStr: string;
   batteryLevel: number;
   batteryState: number | '';
+  menuShow: boolean;
+  itemShow: boolean;
+  settingShow: boolean;
+  directoryShowBefore: boolean;
+  directoryShow: boolean;
 }
 
 export interface BookReadOptions {
@@ -90,9 +98,15 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
     openTime: 0,
     emptyDirectory: false,
     opened: false,
+    systemTime: 0,
     systemTimeStr: '',
     batteryLevel: 100,
     batteryState: '',
+    menuShow: false,
+    itemShow: false,
+    settingShow: false,
+    directoryShowBefore: false,
+    directoryShow: false,
   }) as BookReadState;
 
   let layout: TextLayout | undefined = opts.layout?.(state);
@@ -103,6 +117,11 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
   let spanOpen = false;
   let unloaded = false;
   let stopVisibility: (() => void) | undefined;
+  let stopBattery: (() => void) | undefined;
+  let converter: ScriptConverter | undefined;
+  let clockTimer: number | undefined;
+  const menuTimers = new Set<number>();
+  let relayouts: Promise<void> = Promise.resolve();
 
   const ui = {
     showLoading(title: string): void {
@@ -124,8 +143,123 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
     },
   };
 
-  /** Menu hooks; the menu fills them. */
-  const menu = { showMenu: (): void => {}, closeMenu: (): void => {} };
+  // --- menu ---------------------------------------------------------------------
+
+  /** Every menu action starts afresh: a slide still pending from an earlier one is dropped. */
+  function later(ms: number, fn: () => void): void {
+    for (const h of menuTimers) ctx.timers.clearTimeout(h);
+    menuTimers.clear();
+    const h = ctx.timers.setTimeout(() => {
+      menuTimers.delete(h);
+      fn();
+    }, ms);
+    menuTimers.add(h);
+  }
+
+  const menu = {
+    showMenu(): void {
+      ctx.page.setFullScreen(false);
+      state.menuShow = true;
+      later(100, () => {
+        state.itemShow = true;
+      });
+    },
+    closeMenu(): void {
+      ctx.page.setFullScreen(true);
+      state.itemShow = false;
+      state.settingShow = false;
+      state.directoryShow = false;
+      later(300, () => {
+        state.directoryShowBefore = false;
+        state.menuShow = false;
+      });
+    },
+    openSetting(): void {
+      state.itemShow = false;
+      later(300, () => {
+        state.settingShow = true;
+      });
+    },
+    openDirectory(): void {
+      ctx.page.setFullScreen(true);
+      state.itemShow = false;
+      state.directoryShowBefore = true;
+      later(300, () => {
+        state.directoryShow = true;
+      });
+    },
+  };
+
+  // --- settings ----------------------------------------------------------------
+
+  function store1<K extends keyof ReaderSettings>(key: K, v: ReaderSettings[K]): void {
+    store.set(key, v);
+  }
+
+  /** Re-layouts run one after another, each from the position the last one left. */
+  function relayout(): Promise<void> {
+    relayouts = relayouts.then(() => (state.opened ? reader.relayout() : undefined));
+    return relayouts;
+  }
+
+  function bigSize(): Promise<void> {
+    if (state.fontSize >= MAX_FONT_SIZE) return Promise.resolve();
+    state.fontSize += 2;
+    store1('fontSize', state.fontSize);
+    return relayout();
+  }
+
+  function smallSize(): Promise<void> {
+    if (state.fontSize <= MIN_FONT_SIZE) return Promise.resolve();
+    state.fontSize -= 2;
+    store1('fontSize', state.fontSize);
+    return relayout();
+  }
+
+  function changeLineHeight(v: number): Promise<void> {
+    if (v === state.lineHeight || !CHOICES.lineHeight.includes(v)) return Promise.resolve();
+    state.lineHeight = v;
+    store1('lineHeight', v);
+    return relayout();
+  }
+
+  /** Shows every held text in the chosen script, converted from the server's own text. */
+  async function changeFont(v: number): Promise<void> {
+    if (v === 2) {
+      converter = await loadConverter();
+      if (unloaded) return;
+      state.simplified = 2;
+      store1('simplified', 2);
+    } else {
+      state.simplified = 1;
+      store1('simplified', 1);
+    }
+    reader.representTexts();
+  }
+
+  function changeTurnType(t: number): void {
+    if (t === state.turnType || !CHOICES.turnType.includes(t as TurnType)) return;
+    state.showAnimation = false;
+    state.turnType = t as TurnType;
+    store1('turnType', t as TurnType);
+  }
+
+  function changeBackground(t: number): void {
+    if (t === state.background || (t !== 1 && t !== 2)) return;
+    state.background = t;
+    store1('background', t);
+  }
+
+  // --- clock and battery -------------------------------------------------------
+
+  /** Reads the system time and ticks again at the next whole minute. */
+  function tickClock(): void {
+    ctx.timers.clearTimeout(clockTimer);
+    const now = clock.now();
+    state.systemTime = Math.floor(now / 1000) * 1000;
+    state.systemTimeStr = dateToStr(state.systemTime);
+    clockTimer = ctx.timers.setTimeout(tickClock, 60000 - (now % 60000));
+  }
 
   // --- requests -------------------------------------------------------------
 
@@ -173,9 +307,12 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
     });
   }
 
-  function getOneChapter(index: number): Promise<ChapterResult> {
+  async function getOneChapter(index: number): Promise<ChapterResult> {
     const entry = state.directoryList[index];
-    return untilAnswered('book/read', { bid: state.bookId, zid: entry ? entry.id : '' }, 'ifSignedIn', readChapterAnswer);
+    const r = await untilAnswered('book/read', { bid: state.bookId, zid: entry ? entry.id : '' }, 'ifSignedIn', readChapterAnswer);
+    // A chapter that arrives while traditional characters are chosen is shown in them.
+    if (state.simplified === 2 && !converter) converter = await loadConverter();
+    return r;
   }
 
   async function getDirectoryList(): Promise<void> {
@@ -219,7 +356,7 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
       closeMenu: () => ui.closeMenu(),
     },
     fetchChapter: getOneChapter,
-    present: (raw) => raw,
+    present: (raw) => (state.simplified === 2 && converter ? converter.traditionalized(raw) : raw),
   });
 
   async function initPage(): Promise<void> {
@@ -302,6 +439,11 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
     state.simplified = set.simplified;
     state.background = set.background;
     state.turnType = set.turnType;
+    stopBattery = ctx.platform.battery.watch((b) => {
+      state.batteryLevel = b.level;
+      state.batteryState = b.state;
+    });
+    tickClock();
     const h = findNovelHistory(store, state.bookId);
     if (h) state.history = h;
   }
@@ -332,6 +474,21 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
     },
     tiaozhuan,
     back,
+    showMenu: menu.showMenu,
+    closeMenu: menu.closeMenu,
+    openSetting: menu.openSetting,
+    openDirectory: menu.openDirectory,
+    bigSize,
+    smallSize,
+    changeFont,
+    changeLineHeight,
+    changeTurnType,
+    changeBackground,
+    goPreChapter: (): void => reader.goPreChapter(),
+    goNextChapter: (): void => reader.goNextChapter(),
+    goToChapter: (i: number): Promise<void> => reader.goToChapter(i),
+    slideChanging: (v: number): void => reader.slideChanging(v),
+    slideChange: (v: number): Promise<void> => reader.slideChange(v),
     setStorage,
     countingReadingTime,
     initPage,
@@ -343,12 +500,16 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
       stopVisibility = ctx.platform.visibility.onChange((visible) => {
         if (!hostShown || unloaded) return;
         if (!visible) leave(true);
-        else if (!spanOpen) startSpan();
+        else {
+          if (!spanOpen) startSpan();
+          tickClock();
+        }
       });
     },
     onShow(): void {
       hostShown = true;
       startSpan();
+      tickClock();
     },
     onReady(): void {
       void initPage();
@@ -364,6 +525,8 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
       unloaded = true;
       hostShown = false;
       stopVisibility?.();
+      stopBattery?.();
+      ctx.timers.clearTimeout(clockTimer);
       reader.dispose();
     },
   };
