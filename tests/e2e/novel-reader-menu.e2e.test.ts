@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appForFile, shot } from './support';
+
+const app = appForFile();
+const READER = 'section.hostpage[data-route="pages/book/read/read"][data-visible="true"]';
+const $ = (id: string): string => `${READER} [data-testid="${id}"]`;
+
+async function open(page: Page, bid: number, cid: number): Promise<void> {
+  await page.goto(`${app.url}#/pages/book/read/read?bid=${bid}&cid=${cid}`);
+  await page.locator(`${READER} [data-opened="true"]`).waitFor();
+}
+
+const pageNum = async (page: Page): Promise<[number, number]> => {
+  const t = (await page.locator(`${READER} [data-frame="cur"] [data-testid="nr-page-num"]`).textContent()) ?? '';
+  const [a, b] = t.split('/').map(Number);
+  return [a ?? 0, b ?? 0];
+};
+
+async function openMenu(page: Page): Promise<void> {
+  await page.touchscreen.tap(195, 200);
+  await page.locator(`${$('reader-menu')} .rm__bottom--in`).waitFor();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.click($('reader-menu-settings'));
+  await page.locator(`${$('reader-settings')}.rm__settings--in`).waitFor();
+}
+
+describe('novel reader menu in the browser', () => {
+  it('a bigger type keeps the passage, traditional characters load only when chosen, and both stay after a reload', async () => {
+    const { page, context } = await app.newPage();
+    const scripts: string[] = [];
+    page.on('request', (r) => scripts.push(r.url()));
+    await open(page, 7, 1);
+    for (let i = 0; i < 10; i++) {
+      await page.touchscreen.tap(360, 400);
+      await page.waitForTimeout(60);
+    }
+    await expect.poll(async () => (await pageNum(page))[0]).toBe(11);
+    const [, before] = await pageNum(page);
+    await openSettings(page);
+    await page.click($('font-bigger'));
+    await expect.poll(async () => (await pageNum(page))[1]).toBeGreaterThan(before);
+    const [now, after] = await pageNum(page);
+    expect(now - 1).toBe(Math.floor((after - 1) * (10 / (before - 1)) + 1e-6));
+    expect(scripts.some((u) => u.includes('chinese-tables'))).toBe(false);
+    await page.click($('font-traditional'));
+    await expect.poll(() => page.locator(`${READER} [data-frame="cur"] .nr-block`).textContent()).toMatch(/[來說這]/);
+    expect(scripts.some((u) => u.includes('chinese-tables'))).toBe(true);
+    expect((await pageNum(page))[0]).toBe(now);
+    await shot(page, 'novel-reader-settings');
+
+    await page.reload();
+    await page.locator(`${READER} [data-opened="true"]`).waitFor();
+    expect(await page.evaluate(() => [localStorage.getItem('fontSize'), localStorage.getItem('simplified')])).toEqual(['18', '2']);
+    await expect.poll(() => page.locator(`${READER} [data-frame="cur"] .nr-block`).textContent()).toMatch(/[來說這]/);
+    await context.close();
+  });
+
+  it('the directory of a 5,000-chapter novel opens at the current chapter and jumps to a row far below', async () => {
+    const { page, context } = await app.newPage();
+    await open(page, 60, 2500);
+    await openMenu(page);
+    await shot(page, 'novel-reader-menu');
+    await page.click($('reader-menu-directory'));
+    const dir = page.locator(`${$('reader-directory')}.rm__dir--in`);
+    await dir.waitFor();
+    const active = dir.locator('[data-testid="reader-directory-row"][data-index="2500"]');
+    await active.waitFor();
+    expect(await active.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
+    expect(await dir.locator('[data-testid="reader-directory-row"]').count()).toBeLessThan(60);
+    await dir.locator('.vlh__box').evaluate((el) => el.scrollBy(0, 40 * 400));
+    const far = dir.locator('[data-testid="reader-directory-row"][data-index="2905"]');
+    await far.waitFor();
+    await shot(page, 'novel-reader-directory');
+    await far.click();
+    await expect.poll(() => page.locator(`${READER} [data-frame="cur"] .nr-frame__head`).textContent()).toMatch(/^第2906章/);
+    await expect.poll(() => page.locator($('reader-menu')).count()).toBe(0);
+    await context.close();
+  });
+});
