@@ -69,11 +69,11 @@ describe('the cover drag', () => {
     ['exactly 100 px leaves it where it was', [{ type: 'start', y: 100 }, { type: 'move', y: 130 }, { type: 'move', y: 200 }], 30, true],
     ['upward keeps the shift and stops moving', [{ type: 'start', y: 100 }, { type: 'move', y: 140 }, { type: 'move', y: 60 }], 40, false],
   ])('%s', (_n, events, shift, moving) => {
-    expect(run(events)).toMatchObject({ shift, moving, transition: COVER_FOLLOW });
+    expect(run(events)).toMatchObject({ coverTransform: shift, moving, coverTransition: COVER_FOLLOW });
   });
 
   it('release springs back only after a downward drag', () => {
-    expect(run([{ type: 'start', y: 0 }, { type: 'move', y: 90 }, { type: 'end' }])).toMatchObject({ shift: 0, moving: false, transition: COVER_SPRING });
+    expect(run([{ type: 'start', y: 0 }, { type: 'move', y: 90 }, { type: 'end' }])).toMatchObject({ coverTransform: 0, moving: false, coverTransition: COVER_SPRING });
     const up = run([{ type: 'start', y: 100 }, { type: 'move', y: 40 }]);
     expect(coverReducer(up, { type: 'end' })).toBe(up);
   });

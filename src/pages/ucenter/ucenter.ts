@@ -102,26 +102,26 @@ export function qqChatLink(qq: string): string {
 
 export interface CoverState {
   /** Downward shift in px. */
-  shift: number;
-  transition: string;
+  coverTransform: number;
+  coverTransition: string;
   moving: boolean;
   startY: number;
 }
 
 export type CoverEvent = { type: 'start'; y: number } | { type: 'move'; y: number } | { type: 'end' };
 
-export const COVER_START: CoverState = { shift: 0, transition: 'none', moving: false, startY: 0 };
+export const COVER_START: CoverState = { coverTransform: 0, coverTransition: 'none', moving: false, startY: 0 };
 export const COVER_FOLLOW = 'transform 0.1s linear';
 export const COVER_SPRING = 'transform 0.3s cubic-bezier(0.21, 1.93, 0.53, 0.64)';
 
 /** The cover follows a downward drag up to 80 px and springs back on release. */
 export function coverReducer(s: CoverState, e: CoverEvent): CoverState {
-  if (e.type === 'start') return { ...s, transition: COVER_FOLLOW, startY: e.y };
-  if (e.type === 'end') return s.moving ? { ...s, moving: false, shift: 0, transition: COVER_SPRING } : s;
+  if (e.type === 'start') return { ...s, coverTransition: COVER_FOLLOW, startY: e.y };
+  if (e.type === 'end') return s.moving ? { ...s, moving: false, coverTransform: 0, coverTransition: COVER_SPRING } : s;
   let d = e.y - s.startY;
   if (d < 0) return { ...s, moving: false };
   if (d >= 80 && d < 100) d = 80;
-  return { ...s, moving: true, shift: d > 0 && d <= 80 ? d : s.shift };
+  return { ...s, moving: true, coverTransform: d > 0 && d <= 80 ? d : s.coverTransform };
 }
 
 // --- the screen ----------------------------------------------------------
@@ -152,11 +152,21 @@ export function createUcenterScreen(ctx: ScreenContext) {
     state.cover = coverReducer(state.cover, e);
   }
 
+  function logout_ok(): void {
+    state.modal_show = false;
+    ctx.settings.uid = '';
+    ctx.settings.utoken = '';
+    state.utoken = '';
+    removeSession(ctx.platform.store);
+    get_userinfo();
+  }
+
   return {
     state,
     get_userinfo,
     /** Any entry of the tab, through the gate. */
     open,
+    todays: vipDaysLabel,
     tousu(qq: string): void {
       openOutside(ctx, qqChatLink(qq), { allowChat: true });
     },
@@ -167,14 +177,8 @@ export function createUcenterScreen(ctx: ScreenContext) {
       state.modal_show = false;
     },
     /** Sign-out: the dialog closes, the user fields and the stored session go, then the record is asked again. */
-    logout_ok(): void {
-      state.modal_show = false;
-      ctx.settings.uid = '';
-      ctx.settings.utoken = '';
-      state.utoken = '';
-      removeSession(ctx.platform.store);
-      get_userinfo();
-    },
+    logout_ok,
+    confirm: logout_ok,
     coverTouchstart: (y: number) => cover({ type: 'start', y }),
     coverTouchmove: (y: number) => cover({ type: 'move', y }),
     coverTouchend: () => cover({ type: 'end' }),

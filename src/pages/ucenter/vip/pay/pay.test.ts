@@ -227,24 +227,17 @@ describe('cashier', () => {
     expect(h.feedback.toasts).toHaveLength(toasts);
   });
 
-  it.each([1, '1'])('"充值成功" needs the server to say the order is paid (data %o)', async (data) => {
+  it.each([
+    [1, '充值成功'], ['1', '充值成功'],
+    [0, '充值失败~'], [true, '充值失败~'], [null, '充值失败~'], ['yes', '充值失败~'],
+  ])('the check answering data %o says %s: only the server saying 1 counts as paid', async (data, toast) => {
     const { h, model, appSwitch } = await cashier();
     model.buyVip();
     await h.flush();
     h.platform.payment.settle({ ok: true });
     h.http.script('/comic/notify/findUserBoolVip', { code: 200, data }, true);
     await appSwitch();
-    expect(h.feedback.lastToast).toBe('充值成功');
-  });
-
-  it.each([0, true, null, 'yes'])('any other answer is "充值失败~" (data %o)', async (data) => {
-    const { h, model, appSwitch } = await cashier();
-    model.buyVip();
-    await h.flush();
-    h.platform.payment.settle({ ok: true });
-    h.http.script('/comic/notify/findUserBoolVip', { code: 200, data }, true);
-    await appSwitch();
-    expect(h.feedback.lastToast).toBe('充值失败~');
+    expect(h.feedback.lastToast).toBe(toast);
   });
 
   it('web road: a form order, the payment page in the web view with its key encoded, paid there, then "充值成功"', async () => {
