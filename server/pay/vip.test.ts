@@ -79,6 +79,7 @@ describe('payment stand-in: VIP orders', () => {
     await s.app.fetch(new Request(`http://localhost/pay-page/confirm?urlscheme=${encodeURIComponent(urlscheme)}`));
     expect(await paid('202701010800001')).toBe(1);
     expect(user).toMatchObject({ vip: 1, vipday: 30, video: '' });
+    expect(s.state.orders.at(-1)?.text).toBe('VIP会员30天（二合一联合会员1个月）');
   });
 
   it('lists both grids with the offer plans 1 and 11', async () => {

@@ -80,7 +80,8 @@ const mount: StandinModule = ({ app, state }) => {
     return createOrder(state, user, {
       dd: orderPayId,
       kind: 'vip',
-      text: `${PLAN_NAMES[plan.vipType]}${plan.vipTitle}`,
+      // Days first: the order list reads a first number past 1500 as the permanent plan.
+      text: `VIP会员${plan.days}天（${PLAN_NAMES[plan.vipType]}${plan.vipTitle}）`,
       rmb: plan.vipPriceNew,
       amount: plan.days,
       pay: payType.explain,
