@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { LONG_COMIC_CHAPTERS, LONG_COMIC_ID, chapterId } from '../../server/data/comics';
 import { shot, appForFile } from './support';
 
 const app = appForFile();
@@ -56,6 +57,29 @@ describe('screens hold up against slow and failing answers', () => {
     await page.getByTestId('share-poster-close').click();
     await expect.poll(() => poster.isVisible()).toBe(false);
     expect(await route(page)).toBe('pages/detail/detail');
+    await page.close();
+  });
+
+  it('reader: the chapter drawer of a comic with thousands of chapters mounts a bounded number of rows', async () => {
+    const { page } = await app.newPage();
+    await page.goto(`${app.url}#/pages/read/read?book_id=${LONG_COMIC_ID}&id=${chapterId(LONG_COMIC_ID, 1)}`);
+    await expect.poll(() => visible(page).getByTestId('reader-loading').count()).toBe(0);
+    await visible(page).getByTestId('reader-strip').click({ position: { x: 180, y: 300 } });
+    await page.getByTestId('reader-menu').getByText('目录').click();
+    const drawer = page.getByTestId('reader-drawer');
+    await drawer.waitFor();
+    expect(await drawer.innerText()).toContain(`共${LONG_COMIC_CHAPTERS}话`);
+    const rows = drawer.getByTestId('reader-drawer-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(5);
+    expect(await rows.count()).toBeLessThanOrEqual(40);
+    const list = drawer.getByTestId('reader-drawer-list');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => rows.last().innerText()).toContain(`第${LONG_COMIC_CHAPTERS}话`);
+    expect(await rows.count()).toBeLessThanOrEqual(40);
+    await shot(page, 'reader-drawer-long');
+    const asked = page.waitForRequest((r) => r.url().includes('/comic/read') && r.url().includes(`zid=${chapterId(LONG_COMIC_ID, LONG_COMIC_CHAPTERS)}`));
+    await rows.last().click();
+    await asked;
     await page.close();
   });
 });
