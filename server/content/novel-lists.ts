@@ -66,7 +66,7 @@ function int0(v: string | undefined, fallback: number): number {
 
 const SORTS: readonly SortKey[] = ['hits', 'rhits', 'zhits', 'yhits', 'addtime', 'score', 'id'];
 
-/** "book/data": every filter the catalogue, rankings and search send. */
+/** "book/data": every filter the catalogue, rankings and search send; `key` searches names, authors, blurbs and tags. */
 export function bookData(q: Record<string, string>): { list: Record<string, unknown>[]; nums: number; pagejs: number } {
   let all: SampleNovel[] = [...NOVELS];
   const cid = int0(q.cid, 0);
@@ -81,7 +81,7 @@ export function bookData(q: Record<string, string>): { list: Record<string, unkn
   if (pay >= 1 && pay <= 3) all = all.filter((b) => payKindOf(b) === pay);
   if (q.key !== undefined) {
     const key = q.key.trim().toLowerCase();
-    all = key === '' ? [] : all.filter((b) => b.name.toLowerCase().includes(key) || b.author.toLowerCase().includes(key));
+    all = key === '' ? [] : all.filter((b) => [b.name, b.author, b.text, ...b.tags].some((t) => t.toLowerCase().includes(key)));
   }
   const sort = SORTS.find((s) => s === q.sort) ?? 'addtime';
   all = sorted(all, sort);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../../server/state';
 import { novelById } from '../../server/data/novels';
+import { bookData } from '../../server/content/novel-lists';
 import { appForFile, shot } from './support';
 
 const app = appForFile();
@@ -136,6 +137,68 @@ describe('novel bookshelf in the browser', () => {
     await s.locator('[data-tab="0"]').getByTestId('delete').click();
     await s.getByTestId('history-empty').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('history'))).toBe('[]');
+    await page.close();
+  });
+});
+
+describe('novel lists in the browser', () => {
+  it('as a VIP: searches from the novel tab, opens a result, reads, and finds the novel on the shelf with "继续阅读"', async () => {
+    const page = await openAs('pages/book/index/index', 'vip');
+    const tab = screen(page, 'pages/book/index/index');
+    await expect.poll(() => tab.getByTestId('book-banner').count()).toBe(3);
+    await page.locator('.titlebar__btn').first().click();
+    const search = screen(page, 'pages/book/search/search');
+    await search.waitFor();
+    const word = novelById(5)!.name;
+    const input = search.locator('input').first();
+    await input.fill(word);
+    await input.press('Enter');
+    await expect.poll(() => search.getByTestId('comic-row').count()).toBeGreaterThan(0);
+    await shot(page, 'novel-search');
+    await search.getByTestId('comic-row').filter({ hasText: word }).first().click();
+    const d = screen(page, 'pages/book/detail/detail');
+    await expect.poll(() => d.getByTestId('book-name').textContent()).toBe(word);
+    await expect.poll(() => d.getByTestId('loading-page').count(), { timeout: 5000 }).toBe(0);
+    await d.getByTestId('read-button').click();
+    await screen(page, 'pages/book/read/read').waitFor();
+    await expect.poll(() => page.locator('body.van-toast--unclickable').count(), { timeout: 10000 }).toBe(0);
+    await page.goBack();
+    await expect.poll(() => d.getByTestId('read-button').textContent()).toBe('继续阅读');
+    await page.goto(`${app.url}#/pages/book/bookshelf/bookshelf`);
+    const shelf = screen(page, 'pages/book/bookshelf/bookshelf');
+    await expect.poll(() => shelf.getByTestId('history-row').filter({ hasText: word }).count()).toBe(1);
+    expect(await shelf.getByTestId('history-continue').first().textContent()).toContain('继续阅读');
+    await page.close();
+  });
+
+  it('filters the catalogue and pages it to its end text', async () => {
+    const page = await openAs('pages/book/index/index');
+    const tab = screen(page, 'pages/book/index/index');
+    await tab.getByTestId('book-grid').nth(1).click();
+    const cat = screen(page, 'pages/book/class/class');
+    await expect.poll(() => cat.getByTestId('catalog-cell').count()).toBe(20);
+    await cat.getByTestId('filter-end_id').filter({ hasText: '完结' }).click();
+    const finished = bookData({ state: '2', size: '50' }).nums;
+    const box = cat.getByTestId('pull-list-box');
+    await expect.poll(async () => {
+      await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return cat.getByTestId('pull-list-foot').textContent();
+    }).toBe('主人，已经到底了哦^_^');
+    expect(await cat.getByTestId('catalog-cell').count()).toBe(finished);
+    await expect.poll(() => cat.getByTestId('catalog-summary').textContent()).toBe('完结•最新');
+    await shot(page, 'novel-catalogue-end');
+    await page.close();
+  });
+
+  it('switches the ranking boards', async () => {
+    const page = await openAs('pages/book/ranking/ranking');
+    const rk = screen(page, 'pages/book/ranking/ranking');
+    await expect.poll(() => rk.getByTestId('comic-row').count()).toBe(20);
+    const first = await rk.getByTestId('comic-row-name').first().textContent();
+    await rk.getByTestId('ranking-board').nth(4).click();
+    await expect.poll(() => rk.getByTestId('comic-row-name').first().textContent()).not.toBe(first);
+    expect(await rk.locator('.rk__board--on').textContent()).toBe('完结榜');
+    await shot(page, 'novel-ranking');
     await page.close();
   });
 });

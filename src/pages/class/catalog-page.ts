@@ -3,7 +3,7 @@
 // catalogue are the same model with their own options.
 import { computed, reactive } from 'vue';
 import type { Query, ScreenContext } from '../../app/context';
-import { asNumber, asRecords, asText, type Rec } from '../../app/read';
+import { asList, asNumber, asRecords, asText, type Rec } from '../../app/read';
 import type { ContentReply } from '../../app/requests';
 import { buildUrl } from '../../host/paths';
 import { createPullList, type PageRequest } from '../../components/pull-list/controller';
@@ -35,10 +35,18 @@ export interface CatalogPageOptions {
   listAction(ty: string): string;
   /** Parameter that carries the chosen tag. */
   tagParam: string;
+  /**
+   * 'name': the tag row is a list of names; the chosen name goes as `tags` (left out on "全部") and
+   * `tagParam` keeps the route's category id until a tag is tapped. Default 'id'.
+   */
+  tagBy?: 'id' | 'name';
   rows: Record<RowKey, FilterRow>;
   /** Where an entry leads. */
   detailUrl(item: ListItem): string;
-  searchRoute: string;
+  /** Absent: the screen has no search bar. */
+  searchRoute?: string;
+  /** Whether the filter block folds (default true); a block that does not fold shows every row. */
+  foldable?: boolean;
   pageSize: number;
   /** Entries of the collapsed tag row, "全部" included. */
   collapsedTags: number;
@@ -86,6 +94,14 @@ export function summaryText(tags: readonly FilterEntry[], rows: Record<RowKey, F
   return s + nameOf(rows.sort_id.entries, chosen.sort_id);
 }
 
+/** The "全部" entry of a tag row of names. */
+export const ALL_NAMES: FilterEntry = { id: ALL.name, name: ALL.name };
+
+/** Tag entries of a list of names: each name is its own id. */
+export function tagNameEntries(list: unknown): FilterEntry[] {
+  return asList(list).filter((n): n is string => typeof n === 'string' && n !== '').map((name) => ({ id: name, name }));
+}
+
 /** Tag entries of an answer; one without a name is not shown. */
 export function tagEntries(list: unknown): FilterEntry[] {
   return asRecords(list)
@@ -94,14 +110,18 @@ export function tagEntries(list: unknown): FilterEntry[] {
 }
 
 export function createCatalogPage(ctx: ScreenContext, opts: CatalogPageOptions) {
+  const byName = opts.tagBy === 'name';
+  const foldable = opts.foldable ?? true;
   const state = reactive({
     ty: '0' as string,
-    tabs: [ALL] as FilterEntry[],
+    tabs: [byName ? ALL_NAMES : ALL] as FilterEntry[],
+    /** The chosen tag's name (tag rows of names). */
+    tag: ALL.name,
     tag_id: 0 as number | string,
     end_id: 0 as number | string,
     pay_id: 0 as number | string,
     sort_id: 0 as number | string,
-    iszk: false,
+    iszk: !foldable,
     data: [] as ListItem[],
     num: 1,
     size: opts.pageSize,
@@ -122,7 +142,7 @@ export function createCatalogPage(ctx: ScreenContext, opts: CatalogPageOptions) 
     },
   }, { downCallback, upCallback }, ctx.timers);
 
-  const summary = computed(() => summaryText(state.tabs, opts.rows, state));
+  const summary = computed(() => summaryText(state.tabs, opts.rows, byName ? { ...state, tag_id: state.tag === ALL.name ? 0 : state.tag } : state));
   const collapsedTabs = computed(() => state.tabs.slice(0, opts.collapsedTags));
 
   function log(...v: unknown[]): void {
@@ -132,7 +152,7 @@ export function createCatalogPage(ctx: ScreenContext, opts: CatalogPageOptions) 
   function get_tabs(): void {
     ctx.content.signed(opts.tagAction, opts.tagParams, 'never', {
       success: (reply) => {
-        state.tabs = [ALL, ...tagEntries(reply.list)];
+        state.tabs = byName ? [ALL_NAMES, ...tagNameEntries(reply.list)] : [ALL, ...tagEntries(reply.list)];
         pull.triggerPullDown();
       },
       fail: (e) => log(opts.tagAction, e.kind),
@@ -159,6 +179,7 @@ export function createCatalogPage(ctx: ScreenContext, opts: CatalogPageOptions) 
     const action = opts.listAction(state.ty);
     ctx.content.signed(action, {
       [opts.tagParam]: state.tag_id,
+      ...(byName && state.tag !== ALL.name ? { tags: state.tag } : {}),
       page,
       [opts.rows.pay_id.param]: param('pay_id'),
       size: state.size,
@@ -197,14 +218,22 @@ export function createCatalogPage(ctx: ScreenContext, opts: CatalogPageOptions) 
     upCallback,
     get_tabs,
     get_class_list,
-    class_click: (id: number | string) => choose('tag_id', id),
+    class_click(id: number | string): void {
+      if (!byName) return choose('tag_id', id);
+      // A tag tap leaves the route's category for the tag's name.
+      state.tag = String(id);
+      choose('tag_id', 0);
+    },
     end_click: (id: number | string) => choose('end_id', id),
     pay_click: (id: number | string) => choose('pay_id', id),
     sort_click: (id: number | string) => choose('sort_id', id),
+    foldable,
+    hasSearch: opts.searchRoute !== undefined,
     iszkop(): void {
-      state.iszk = !state.iszk;
+      if (foldable) state.iszk = !state.iszk;
     },
     isChosen(key: 'tag_id' | RowKey, id: unknown): boolean {
+      if (key === 'tag_id' && byName) return state.tag === id;
       return sameId(state[key], id);
     },
     /** The summary bar: back to the top at once. */
@@ -212,7 +241,7 @@ export function createCatalogPage(ctx: ScreenContext, opts: CatalogPageOptions) 
       pull.scrollTo(0, 0);
     },
     openSearch(): void {
-      ctx.nav.open(opts.searchRoute);
+      if (opts.searchRoute) ctx.nav.open(opts.searchRoute);
     },
     get_detail(item: ListItem): void {
       ctx.nav.open(opts.detailUrl(item));

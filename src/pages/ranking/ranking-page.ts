@@ -3,9 +3,10 @@
 // the novels' differ in their action, boards and where a row leads.
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
+import { asNumber } from '../../app/read';
 import { isOk, replyMsg, type ContentReply, type Params } from '../../app/requests';
 import { buildUrl } from '../../host/paths';
-import { createPullList } from '../../components/pull-list/controller';
+import { createPullList, type PageRequest } from '../../components/pull-list/controller';
 import { createGeneration, reloadList } from '../../components/pull-list/generation';
 import { coverFailed, listOf, type ListItem } from '../lists/records';
 
@@ -15,12 +16,20 @@ export interface Board {
   params: Params;
 }
 
+/** A board paged by pull-up, with the list's own end text and empty layout. */
+export interface RankingPaging {
+  size: number;
+  texts: { loading: string; end: string; emptyTip: string; emptyIcon: string; emptyTop: string };
+}
+
 export interface RankingPageOptions {
   action: string;
   boards: readonly Board[];
   /** Parameters every board sends besides its own. */
   common: Params;
   detailRoute: string;
+  /** Absent: a board is its first page only. */
+  paging?: RankingPaging;
 }
 
 export const COMIC_BOARDS: readonly Board[] = [
@@ -44,13 +53,52 @@ export function createRankingPage(ctx: ScreenContext, opts: RankingPageOptions) 
 
   const gen = createGeneration();
 
+  const paging = opts.paging;
   const pull = createPullList({
     down: { use: true, auto: true, closeDelay: 300 },
-    up: { use: false },
-  }, { downCallback }, ctx.timers);
+    up: paging
+      ? {
+        use: true,
+        auto: false,
+        size: paging.size,
+        textLoading: paging.texts.loading,
+        textNoMore: paging.texts.end,
+        empty: { use: true, icon: paging.texts.emptyIcon, tip: paging.texts.emptyTip, btnText: '', top: paging.texts.emptyTop },
+      }
+      : { use: false },
+  }, { downCallback, upCallback }, ctx.timers);
 
   function downCallback(): void {
-    get_class_list(state.tabIndex);
+    if (!paging) return get_class_list(state.tabIndex);
+    gen.next();
+    pull.restartPaging();
+  }
+
+  /** A page of a paged board: page 1 replaces the rows, a later one adds to them. */
+  function upCallback(page: PageRequest): void {
+    const board = opts.boards[state.tabIndex];
+    if (!board) return;
+    const g = gen.current;
+    ctx.content.signed(opts.action, { ...opts.common, ...board.params, page: page.num, size: page.size }, 'never', {
+      success: gen.guard(g, (reply: ContentReply) => {
+        if (!isOk(reply)) {
+          // The rows stay; a pull-down asks again.
+          pull.endErr();
+          const msg = replyMsg(reply);
+          if (msg) ctx.feedback.toast(msg, { icon: 'none' });
+          return;
+        }
+        const list = listOf(reply);
+        state.data = page.num === 1 ? list : [...state.data, ...list];
+        const pages = asNumber(reply.pagejs, NaN);
+        if (Number.isFinite(pages)) pull.endByPage(list.length, pages);
+        else pull.endSuccess(list.length);
+      }),
+      fail: gen.guard(g, (e) => {
+        ctx.log.debug('pages/ranking/ranking-page.ts', opts.action, board.name, page.num, e.kind);
+        pull.endErr();
+      }),
+    });
   }
 
   function get_class_list(index: number): void {
@@ -88,6 +136,7 @@ export function createRankingPage(ctx: ScreenContext, opts: RankingPageOptions) 
     pull,
     texts: RANKING_TEXTS,
     downCallback,
+    upCallback,
     get_class_list,
     tabChange(n: number): void {
       if (n === state.tabIndex || !opts.boards[n]) return;
