@@ -17,6 +17,10 @@ import profile from './content/profile';
 import gifts from './content/gifts';
 import comments from './content/comments';
 import drama from './pay/drama';
+import shelf from './content/shelf';
+import second from './content/second';
+import albums from './content/albums';
+import vipZone from './pay/vip-zone';
 
 export const MODULES: StandinModule[] = [
   user, auth, update, home, detail, reader, book, topup, records, kami,
@@ -27,4 +31,5 @@ export const MODULES: StandinModule[] = [
   dramaComments,
   drama,
   catalog,
+  shelf, second, albums, vipZone,
 ];

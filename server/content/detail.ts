@@ -23,7 +23,7 @@ export function chapterRow(ch: SampleChapter): Record<string, unknown> {
   };
 }
 
-function shelfOf(state: StandinState, user: StandinUser): number[] {
+export function shelfOf(state: StandinState, user: StandinUser): number[] {
   let list = state.favourites.get(user.id);
   if (!list) {
     list = [];
@@ -39,7 +39,7 @@ function favouriteCount(state: StandinState, c: SampleComic): number {
   return n;
 }
 
-function comicItem(c: SampleComic): Record<string, unknown> {
+export function comicItem(c: SampleComic): Record<string, unknown> {
   return { id: c.id % 2 ? String(c.id) : c.id, name: c.name, pic: c.pic, text: c.text.slice(0, 16), author: c.author, type: c.type, hits: c.hits };
 }
 
@@ -77,6 +77,37 @@ function addBook(state: StandinState, user: StandinUser, id: number): Record<str
   return { code: 1, msg: '收藏成功' };
 }
 
+/** The detail record of a comic-like title, with the viewer's balances when signed in. */
+export function comicRecord(state: StandinState, c: SampleComic, user: StandinUser | undefined, shareUrl: string): Record<string, unknown> {
+  const work = { kind: 'comic', id: c.id } as const;
+  const gifts = giftTotals(state, work);
+  const strip: Record<string, unknown>[] = [];
+  for (let i = 1; i <= Math.min(STRIP_CHAPTERS, c.chapterCount); i++) strip.push(chapterRow(chapterOf(c, i) as SampleChapter));
+  const comic: Record<string, unknown> = {
+    id: String(c.id),
+    name: c.name,
+    picx: c.pic,
+    hits: c.hits,
+    score: c.score,
+    text: c.text,
+    author: c.author,
+    state: c.finished ? '已完结' : '连载中',
+    nums: String(c.chapterCount),
+    cion: gifts.cion,
+    ticket: gifts.ticket,
+    shits: String(favouriteCount(state, c)),
+    fav: user && shelfOf(state, user).includes(c.id) ? 1 : 0,
+    cion_rank: gifts.cion_rank,
+    cion_name: COIN_NAME,
+    ticket_rank: gifts.ticket_rank,
+    ...commentsOf(state, work, user),
+    chapter_list: strip,
+    share_url: shareUrl,
+  };
+  if (user) comic.user = { cion: String(user.cion), ticket: user.ticket };
+  return comic;
+}
+
 const mount: StandinModule = ({ app, content, state }) => {
   content.register('comic/info', {
     signed: true,
@@ -84,33 +115,7 @@ const mount: StandinModule = ({ app, content, state }) => {
     handle({ q, user, origin }) {
       const c = comicById(Number(q.id));
       if (!c) return { code: 0, msg: '漫画不存在' };
-      const work = { kind: 'comic', id: c.id } as const;
-      const gifts = giftTotals(state, work);
-      const strip: Record<string, unknown>[] = [];
-      for (let i = 1; i <= Math.min(STRIP_CHAPTERS, c.chapterCount); i++) strip.push(chapterRow(chapterOf(c, i) as SampleChapter));
-      const comic: Record<string, unknown> = {
-        id: String(c.id),
-        name: c.name,
-        picx: c.pic,
-        hits: c.hits,
-        score: c.score,
-        text: c.text,
-        author: c.author,
-        state: c.finished ? '已完结' : '连载中',
-        nums: String(c.chapterCount),
-        cion: gifts.cion,
-        ticket: gifts.ticket,
-        shits: String(favouriteCount(state, c)),
-        fav: user && shelfOf(state, user).includes(c.id) ? 1 : 0,
-        cion_rank: gifts.cion_rank,
-        cion_name: COIN_NAME,
-        ticket_rank: gifts.ticket_rank,
-        ...commentsOf(state, work, user),
-        chapter_list: strip,
-        share_url: `${origin}/#/pages/detail/detail?id=${c.id}`,
-      };
-      if (user) comic.user = { cion: String(user.cion), ticket: user.ticket };
-      return { code: 1, msg: 'ok', comic };
+      return { code: 1, msg: 'ok', comic: comicRecord(state, c, user, `${origin}/#/pages/detail/detail?id=${c.id}`) };
     },
   });
 

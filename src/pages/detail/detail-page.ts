@@ -25,8 +25,8 @@ export interface DetailPageOptions {
   infoAction: string;
   /** Content action of the chapter panel ("comic/chapter"). */
   chapterAction: string;
-  /** `type` of the recommendations feed. */
-  guessType: number;
+  /** `type` of the recommendations feed; absent: the member asks for none. */
+  guessType?: number;
   /** Where the reading buttons lead ("/pages/read/read"). */
   readRoute: string;
   /** This screen's own route, for a recommendation that replaces it. */
@@ -38,6 +38,8 @@ export interface DetailPageOptions {
    * control already on the screen that opens nothing until its handler lands.
    */
   panels?: Partial<Record<'slw_open' | 'typ_open' | 'comment_open', (page: DetailPage) => void>>;
+  /** What a member reads further from each detail record. */
+  onDetail?: (comic: Rec, page: DetailPage) => void;
 }
 
 export const READ_LABELS = ['开始阅读', '继续阅读', '等待更新'] as const;
@@ -174,6 +176,7 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
     if (state.title !== '') state.title = asText(comic.name);
     state.read_status = readStatusOf(asList(comic.chapter_list).length, state.chapter_name);
     if (state.isLogin) state.user = asRecord(comic.user) ?? {};
+    opts.onDetail?.(comic, page);
   }
 
   /** The detail never came: the loading page goes, so the back arrow and the pull-down stay reachable. */
@@ -194,6 +197,7 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
   }
 
   function guessYouLikeIt(): void {
+    if (opts.guessType === undefined) return;
     ctx.pay.get('/comic/front/guessYouLikeIt', { type: opts.guessType }, {
       success: (reply) => {
         state.love_list = asRecords(reply.data);
@@ -377,6 +381,10 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
 
     /** The title bar's arrow leaves at once, whatever is open. */
     back(): void {
+      ctx.nav.back();
+    },
+    /** The arrow's handler in the shared view (a member may give `back` a meaning of its own). */
+    leave(): void {
       ctx.nav.back();
     },
 

@@ -106,3 +106,5 @@ export function createPanelledDetail(ctx: ScreenContext, pageOpts: DetailPageOpt
     },
   });
 }
+
+export type PanelledDetail = ReturnType<typeof createPanelledDetail>;
