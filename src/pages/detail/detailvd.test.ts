@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { createHarness, type Harness } from '../../../tests/support/harness';
+import { createDetailvdScreen, EPISODES_KEY } from './detailvd';
+import { createDetailScreen } from './detail';
+import { COMICS } from '../../../server/data/comics';
+
+const SECOND = COMICS.filter((c) => c.type === 2);
+const ID = SECOND[0]!.id;
+
+async function openVd(id: number, setup?: (h: Harness) => void) {
+  const h = createHarness();
+  h.open('/pages/index/index', () => ({}));
+  setup?.(h);
+  const { model } = h.open(`/pages/detail/detailvd?id=${id}`, createDetailvdScreen);
+  await h.flush();
+  return { h, m: model, s: model.state };
+}
+
+const paths = (h: Harness) => h.http.sent.map((r) => new URL(r.url, 'http://x').pathname.replace('/index.php/appv1/', ''));
+
+describe('second-catalogue detail, as differences from the comic detail', () => {
+  it.each([
+    // what, comic detail, second catalogue
+    ['loads at show', ['comic/info', '/comic/front/guessYouLikeIt', 'comic/chapter'], ['comic/infovd', 'comic/chaptervd']],
+    ['loads at a pull-down', ['comic/info', '/comic/front/guessYouLikeIt'], ['comic/infovd']],
+  ])('%s', async (what, comic, vd) => {
+    for (const [factory, want] of [[createDetailScreen, comic], [createDetailvdScreen, vd]] as const) {
+      const h = createHarness();
+      const { model } = h.open(`/pages/detail/detail?id=${ID}`, factory as typeof createDetailScreen);
+      await h.flush();
+      if (what === 'loads at a pull-down') {
+        h.http.sent.length = 0;
+        model.pull.pullDown();
+        await h.flush();
+        expect(model.pull.state.downPhase).toBe('idle');
+      }
+      expect(paths(h)).toEqual(want);
+    }
+  });
+
+  it('labels and counts episodes, takes the recommendations from the detail and keeps the episode list', async () => {
+    const { h, m, s } = await openVd(ID);
+    expect(m.readLabel.value).toBe('开始播放');
+    expect(s.love_list.length).toBeGreaterThan(0);
+    expect(s.chapter_list_data[0]).toMatchObject({ name: '第1集', xid: expect.any(String) });
+    const stored = h.platform.store.get(EPISODES_KEY) as { xid: string }[];
+    expect(stored.length).toBe((s.data as { chapter_list: unknown[] }).chapter_list.length);
+    expect(h.ctx.settings.book_img).toBe('');
+  });
+
+  it('signed out: a card, the reading button or a panel row opens the prompt, which stays across sign-in until "关闭"', async () => {
+    const { h, m } = await openVd(ID);
+    const xid = (m.state.data as { chapter_list: { xid: string }[] }).chapter_list[0]!.xid;
+    m.read_chapter(xid);
+    expect(m.prompt.login_show).toBe(true);
+    m.back();
+    m.read();
+    expect(m.prompt.login_show).toBe(true);
+    m.back();
+    m.ask_login();
+    expect(m.prompt.login_show).toBe(true);
+    m.login();
+    expect(h.stack.top?.route.path).toBe('pages/login/login');
+    h.signIn('reader');
+    h.stack.back();
+    await h.flush();
+    expect(m.prompt.login_show).toBe(true);
+    // the back key leaves it alone
+    expect(m.onBackPress()).toBe(false);
+    m.back();
+    expect(m.prompt.login_show).toBe(false);
+    // signed in now: the player route is asked for, refused quietly, and nothing changes
+    const before = h.stack.entries.length;
+    m.read_chapter(xid);
+    expect(h.stack.entries.length).toBe(before);
+    expect(h.feedback.toasts).toEqual([]);
+    expect(m.prompt.login_show).toBe(false);
+  });
+
+  it('signed in, both reading labels play from 0; "等待更新" does nothing', async () => {
+    const played: string[] = [];
+    const { h, m, s } = await openVd(ID, (h) => {
+      h.signIn('reader');
+      h.platform.store.set('mh_history', [{ book_id: ID, chapter_name: '第2集', id: 1, book_name: 'x', book_img: '' }]);
+    });
+    h.ctx.nav.open = (url) => {
+      played.push(url);
+      return false;
+    };
+    expect(m.readLabel.value).toBe('继续播放');
+    m.read();
+    s.read_status = 0;
+    m.read();
+    expect(played).toEqual([`/pages/player/player?id=${ID}&zid=0`, `/pages/player/player?id=${ID}&zid=0`]);
+    s.read_status = 2;
+    m.read();
+    expect(played).toHaveLength(2);
+    expect(h.feedback.toasts).toEqual([]);
+  });
+
+  it('a recommendation reloads the screen in place with that title; the stack stays', async () => {
+    const { h, m, s } = await openVd(ID);
+    const next = s.love_list[0]!;
+    m.cainixihuan(next.id);
+    await h.flush();
+    expect(String(s.id)).toBe(String(next.id));
+    expect((s.data as { name: string }).name).toBe(next.name);
+    expect(h.stack.entries.map((e) => e.route.path)).toEqual(['pages/index/index', 'pages/detail/detailvd']);
+    expect(h.http.to('comic/chaptervd').at(-1)?.query.id).toBe(String(next.id));
+  });
+
+  it('an answer without love_list shows no recommendations', async () => {
+    const { s } = await openVd(ID, (h) => h.http.script('comic/infovd', { code: 1, comic: { name: 'x', chapter_list: [] } }));
+    expect(s.love_list).toEqual([]);
+    expect(s.read_status).toBe(2);
+  });
+});

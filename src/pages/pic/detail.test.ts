@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { createHarness, type Harness } from '../../../tests/support/harness';
+import { createPicDetailScreen, HOLD_MS } from './detail';
+import { ALBUMS, EMPTY_ALBUM_ID } from '../../../server/data/albums';
+
+async function openAlbum(id: number, setup?: (h: Harness) => void) {
+  const h = createHarness();
+  h.open('/pages/index/index', () => ({}));
+  setup?.(h);
+  const { model } = h.open(`/pages/pic/detail?id=${id}`, createPicDetailScreen);
+  await h.flush();
+  return { h, m: model, s: model.state };
+}
+
+const file = { name: 'a.svg', data: new Blob(['<svg/>']) };
+
+describe('picture album detail', () => {
+  it('shows the cover and then every picture of the first entry, and asks nothing of the payment server', async () => {
+    const album = ALBUMS[0]!;
+    const { h, m, s } = await openAlbum(album.id);
+    expect(s.loading_show).toBe(false);
+    expect(m.pictures.value).toHaveLength(album.pictures.length + 1);
+    expect(m.pictures.value[0]).toBe(`/static-gen/album/${album.id}/0.svg`);
+    expect(m.addtime.value).toBe(album.addtime);
+    expect(h.http.to('/comic/front/guessYouLikeIt')).toHaveLength(0);
+    expect(h.http.to('comic/chapter')).toHaveLength(1);
+  });
+
+  it('an album without pictures shows the cover alone; a pull-down ends with the detail answer', async () => {
+    const { h, m } = await openAlbum(EMPTY_ALBUM_ID);
+    expect(m.pictures.value).toHaveLength(1);
+    m.pull.pullDown();
+    expect(m.pull.state.downPhase).not.toBe('idle');
+    await h.flush();
+    expect(m.pull.state.downPhase).toBe('idle');
+    expect(h.http.to('comic/infopic')).toHaveLength(2);
+    // no panel: the back key leaves at once
+    expect(m.onBackPress()).toBe(false);
+  });
+
+  it('a long press saves the picture; two quick ones toast twice each way; a failure ends silently', async () => {
+    const { h, m } = await openAlbum(ALBUMS[0]!.id);
+    const [a, b] = m.pictures.value;
+    m.press.down(a!, 10, 10);
+    h.time.advance(HOLD_MS - 1);
+    m.press.move(30, 10); // moved away: no long press
+    h.time.advance(10);
+    expect(h.feedback.toasts).toEqual([]);
+    m.press.down(a!, 10, 10);
+    h.time.advance(HOLD_MS);
+    m.press.down(b!, 10, 10);
+    h.time.advance(HOLD_MS);
+    expect(h.feedback.toasts.map((t) => t.message)).toEqual(['正在下载', '正在下载']);
+    for (const d of h.platform.downloader.downloads) d.emit({ state: 4, status: 200, received: 6, total: 6, file });
+    await h.flush();
+    expect(h.feedback.toasts.map((t) => t.message)).toEqual(['正在下载', '正在下载', '下载成功', '下载成功']);
+    expect(h.platform.downloader.downloads.map((d) => d.url)).toEqual([a, b]);
+
+    m.clickSprink('javascript:alert(1)');
+    await h.flush();
+    expect(h.feedback.lastToast).toBe('正在下载');
+    expect(h.platform.pictureSaver.saved).toHaveLength(2);
+  });
+});
