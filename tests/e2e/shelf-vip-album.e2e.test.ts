@@ -106,7 +106,7 @@ describe('bookshelf, VIP gates and albums in the browser', () => {
     await page.goto(`${app.url}#/pages/pic/detail?id=${album.id}`);
     const d = visible(page, 'pages/pic/detail');
     await expect.poll(() => d.getByTestId('loading-page').count()).toBe(0);
-    await expect.poll(() => d.getByTestId('album-picture').count()).toBe(album.pictures.length + 1);
+    await expect.poll(() => d.getByTestId('album-picture').count()).toBe(album.pictures + 1);
     await shot(page, 'album-detail');
     const pic = d.getByTestId('album-picture').nth(1);
     await pic.scrollIntoViewIfNeeded();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../../tests/support/harness';
 import { createPicDetailScreen, HOLD_MS } from './detail';
-import { ALBUMS, EMPTY_ALBUM_ID } from '../../../server/data/albums';
+import { ALBUMS } from '../../../server/data/albums';
 
 async function openAlbum(id: number, setup?: (h: Harness) => void) {
   const h = createHarness();
@@ -19,15 +19,17 @@ describe('picture album detail', () => {
     const album = ALBUMS[0]!;
     const { h, m, s } = await openAlbum(album.id);
     expect(s.loading_show).toBe(false);
-    expect(m.pictures.value).toHaveLength(album.pictures.length + 1);
-    expect(m.pictures.value[0]).toBe(`/static-gen/album/${album.id}/0.svg`);
+    expect(m.pictures.value).toHaveLength(album.pictures + 1);
+    expect(m.pictures.value[0]).toBe(`/static-gen/album/${album.id}.svg`);
+    expect(m.pictures.value[1]).toBe(`/static-gen/album/${album.id}/1.svg`);
     expect(m.addtime.value).toBe(album.addtime);
     expect(h.http.to('/comic/front/guessYouLikeIt')).toHaveLength(0);
     expect(h.http.to('comic/chapter')).toHaveLength(1);
   });
 
   it('an album without pictures shows the cover alone; a pull-down ends with the detail answer', async () => {
-    const { h, m } = await openAlbum(EMPTY_ALBUM_ID);
+    const { h, m } = await openAlbum(1, (h) => h.http.script('comic/infopic', { code: 1, comic: { name: 'x', pic: '/c.svg', chapter_list: [] } }));
+    expect(m.pictures.value).toEqual(['/c.svg']);
     expect(m.pictures.value).toHaveLength(1);
     m.pull.pullDown();
     expect(m.pull.state.downPhase).not.toBe('idle');
