@@ -43,7 +43,7 @@ describe('Downloader', () => {
     expect(platform.downloader.downloads[0]?.url).toBe('HTTPS://a.cn/p.svg');
     platform.downloader.downloads[0]?.emit({ state: 4, status: 200, received: 6, total: 6, file });
     expect(await p).toEqual([undefined, { name: 'a.svg', size: 6 }]);
-    expect(platform.pictureSaver.saved).toEqual([file]);
+    expect(platform.photoAlbum.saved).toEqual([{ fileName: 'a.svg', type: 'image/svg+xml', size: 6 }]);
   });
 
   it.each([206, 304, 404])('a download answered %d fails with "downloadFile:fail" and saves nothing', async (status) => {
@@ -55,7 +55,7 @@ describe('Downloader', () => {
     expect(err?.message).toBe('downloadFile:fail');
     expect((err as DownloadFailed).status).toBe(status);
     expect(res).toBeUndefined();
-    expect(platform.pictureSaver.saved).toEqual([]);
+    expect(platform.photoAlbum.saved).toEqual([]);
   });
 
   it.each([undefined, 12, '', '   ', 'javascript:alert(1)', 'file:///x'])('%j settles at once with an error and downloads nothing', async (address) => {
@@ -71,9 +71,11 @@ describe('Downloader', () => {
     const a = d.load('http://a.cn/p.svg');
     platform.downloader.downloads[0]?.emit({ state: 4, status: 0, received: 0, total: 0 });
     expect((await a)[0]).toBeInstanceOf(Error);
-    platform.pictureSaver.refuse = new Error('album refused');
+    platform.photoAlbum.refuse = true;
     const b = d.load('/static-gen/album/2001/1.svg');
     platform.downloader.downloads[1]?.emit({ state: 4, status: 200, received: 6, total: 6, file });
-    expect(await b).toEqual([platform.pictureSaver.refuse, undefined]);
+    const [err, res] = await b;
+    expect(err?.message).toBe('the photo album refused the picture');
+    expect(res).toBeUndefined();
   });
 });

@@ -61,6 +61,6 @@ describe('picture album detail', () => {
     m.clickSprink('javascript:alert(1)');
     await h.flush();
     expect(h.feedback.lastToast).toBe('正在下载');
-    expect(h.platform.pictureSaver.saved).toHaveLength(2);
+    expect(h.platform.photoAlbum.saved).toHaveLength(2);
   });
 });
