@@ -125,6 +125,17 @@ describe('me tab', () => {
     expect(meCard(model.state.userInfo).name).toBe('注册/登录');
   });
 
+  it('the app back in front reads the session and the record again', async () => {
+    const { h, model } = openTab(false);
+    await h.flush();
+    h.platform.visibility.set(false);
+    h.signIn('reader');
+    h.platform.visibility.set(true);
+    await h.flush();
+    expect(model.state.utoken).not.toBe('');
+    expect(meCard(model.state.userInfo).name).toBe('阅读者');
+  });
+
   it('opens the complaint chat through the guard', async () => {
     const { h, model } = openTab();
     await h.flush();

@@ -5,6 +5,7 @@ import type { ScreenContext } from '../../app/context';
 import { openOutside } from '../../app/outside';
 import { asNumber, asRecord, asText, type Rec } from '../../app/read';
 import { readSession, removeSession } from '../../app/session';
+import { whenBackInFront } from '../../app/foreground';
 import { buildUrl } from '../../host/paths';
 import { VIP_ENTRIES, vipPageUrl } from '../../components/promo/attribution';
 import missingFace from './assets/missing-face.svg';
@@ -144,6 +145,16 @@ export function createUcenterScreen(ctx: ScreenContext) {
     });
   }
 
+  let shown = false;
+  let stopFront: (() => void) | undefined;
+
+  /** Every show, and the app back in front: the stored session and the record again. */
+  function show(): void {
+    shown = true;
+    state.utoken = readSession(ctx.platform.store)?.utoken ?? '';
+    get_userinfo();
+  }
+
   function open(entry: MeEntry): void {
     ctx.nav.open(resolveMeEntry(entry, state.utoken !== '', state.userInfo.id));
   }
@@ -182,9 +193,16 @@ export function createUcenterScreen(ctx: ScreenContext) {
     coverTouchstart: (y: number) => cover({ type: 'start', y }),
     coverTouchmove: (y: number) => cover({ type: 'move', y }),
     coverTouchend: () => cover({ type: 'end' }),
-    onShow(): void {
-      state.utoken = readSession(ctx.platform.store)?.utoken ?? '';
-      get_userinfo();
+    onLoad(): void {
+      stopFront = whenBackInFront(ctx.platform.visibility, () => shown, show);
+    },
+    onShow: show,
+    onHide(): void {
+      shown = false;
+    },
+    onUnload(): void {
+      shown = false;
+      stopFront?.();
     },
   };
 }

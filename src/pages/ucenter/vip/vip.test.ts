@@ -91,6 +91,21 @@ describe('VIP page', () => {
     expect(model.offerCountdown.value?.state.left).toBe(model.state.seconds);
   });
 
+  it('the app back in front fetches the user again and recomputes the offer; closed, it stops listening', async () => {
+    const { h, model } = openVip({ signIn: true, launchedAgo: 3600000 - 2000 });
+    await h.flush();
+    h.time.advance(2000);
+    expect(model.state.vipBool).toBe(false);
+    h.ctx.settings.countdown = 7200000;
+    h.platform.visibility.set(false);
+    h.platform.visibility.set(true);
+    await h.flush();
+    expect(h.http.to('user/index')).toHaveLength(2);
+    expect(model.state.vipBool).toBe(true);
+    h.stack.back();
+    expect(h.platform.visibility.listenerCount).toBe(0);
+  });
+
   it('stops its countdown when it closes', async () => {
     const { h } = openVip({ launchedAgo: 1000 });
     await h.flush();

@@ -5,6 +5,7 @@ import { reactive, shallowRef } from 'vue';
 import type { Query, ScreenContext } from '../../../app/context';
 import { asNumber, asRecord, asRecords, asText, type Rec } from '../../../app/read';
 import { readSession } from '../../../app/session';
+import { whenBackInFront } from '../../../app/foreground';
 import { buildUrl } from '../../../host/paths';
 import { createCountdown, firstLaunchTime, offerWindow, type Countdown } from '../../../components/promo/offer';
 import coinPic from './assets/coin.svg';
@@ -133,6 +134,8 @@ export function createVipScreen(ctx: ScreenContext) {
     privilegeList: PRIVILEGES,
   });
   const offerCountdown = shallowRef<Countdown>();
+  let shown = false;
+  let stopFront: (() => void) | undefined;
 
   function findVipPackage(): void {
     ctx.pay.post('/comic/pay/findVipPackage', {}, {
@@ -176,6 +179,13 @@ export function createVipScreen(ctx: ScreenContext) {
     c.start();
   }
 
+  /** Every show: after load, back from sign-in or the cashier, and the app back in front. */
+  function show(): void {
+    shown = true;
+    get_userinfo();
+    findVip();
+  }
+
   function rechargeChange(vipId: number): void {
     state.current = vipId;
   }
@@ -208,12 +218,15 @@ export function createVipScreen(ctx: ScreenContext) {
       state.bookId = query.bookId ?? '0';
       state.sources = query.source ?? '0';
       findVipPackage();
+      stopFront = whenBackInFront(ctx.platform.visibility, () => shown, show);
     },
-    onShow(): void {
-      get_userinfo();
-      findVip();
+    onShow: show,
+    onHide(): void {
+      shown = false;
     },
     onUnload(): void {
+      shown = false;
+      stopFront?.();
       offerCountdown.value?.stop();
     },
   };

@@ -298,6 +298,23 @@ describe('cashier', () => {
     expect(model.state.orderPayId).not.toBe('');
   });
 
+  it('the app back in front asks about a waiting order, but not while the web view covers the cashier', async () => {
+    const { h, model } = await cashier();
+    h.http.script('/comic/pay/generateOrderNew', new Error('offline'));
+    h.feedback.modalAnswers.push('dismissed', 'dismissed');
+    model.buyVip();
+    await h.flush();
+    h.platform.visibility.set(false);
+    h.platform.visibility.set(true);
+    await h.flush();
+    expect(h.feedback.modals).toHaveLength(1);
+    h.stack.open('/pages/webview/webview');
+    h.platform.visibility.set(false);
+    h.platform.visibility.set(true);
+    await h.flush();
+    expect(h.feedback.modals).toHaveLength(1);
+  });
+
   it('no selected row: "支付" does nothing', async () => {
     const { h, model } = await cashier();
     h.http.script('/comic/pay/findPayType', { data: [row(1, false), row(3, true)] });

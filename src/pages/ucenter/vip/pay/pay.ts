@@ -7,6 +7,7 @@ import { readSetting } from '../../../../app/defaults';
 import { outsideAddress } from '../../../../app/outside';
 import { asRecord, asRecords, asText, parseJson } from '../../../../app/read';
 import { readSession } from '../../../../app/session';
+import { whenBackInFront } from '../../../../app/foreground';
 import { buildUrl } from '../../../../host/paths';
 import type { PaymentProvider } from '../../../../platform/payment';
 
@@ -124,6 +125,8 @@ export function createPayScreen(ctx: ScreenContext) {
   /** One order request at a time. */
   let ordering = false;
   let phase: Phase = 'idle';
+  let shown = false;
+  let stopFront: (() => void) | undefined;
   const random = ctx.platform.random;
 
   function orderFields(payType: string): OrderFields {
@@ -270,6 +273,12 @@ export function createPayScreen(ctx: ScreenContext) {
     });
   }
 
+  /** Every show (back from the web view or the payment app, the app back in front) asks about a waiting order. */
+  function show(): void {
+    shown = true;
+    if (state.orderPayId !== '') xunwen();
+  }
+
   return {
     state,
     req_data,
@@ -289,12 +298,16 @@ export function createPayScreen(ctx: ScreenContext) {
       state.bookId = query.bookId ?? '0';
       state.vipType = query.vipType ?? '1';
       req_data();
+      stopFront = whenBackInFront(ctx.platform.visibility, () => shown, show);
     },
-    onShow(): void {
-      if (state.orderPayId !== '') xunwen();
+    onShow: show,
+    onHide(): void {
+      shown = false;
     },
     onUnload(): void {
       alive = false;
+      shown = false;
+      stopFront?.();
       if (ordering) ctx.feedback.hideLoading();
     },
   };
