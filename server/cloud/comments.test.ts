@@ -26,6 +26,7 @@ describe('stand-in comment cloud function', () => {
     ['not JSON', '{', 400],
     ['a pinlun that is not a list of records', { info: 'add_pinlun', _id: 'c', pinlun: [1] }, 400],
     ['an unknown action', { info: 'drop', _id: 'c' }, 400],
+    ['a body over 512 KB', { info: 'add_pinlun', _id: 'c', pinlun: [{ t: 'x'.repeat(600 * 1024) }] }, 413],
   ])('refuses %s', async (_name, body, status) => {
     expect((await call(body)).status).toBe(status);
   });

@@ -39,6 +39,7 @@ const comments: StandinModule = ({ app, state, config }) => {
   const docs = commentDocs(state);
 
   app.post(config.commentPath, async (c) => {
+    if (Number(c.req.header('content-length') ?? 0) > MAX_BODY) return c.json({ code: 413, ok: false, msg: '内容过长' }, 413);
     const text = await c.req.text();
     if (text.length > MAX_BODY) return c.json({ code: 413, ok: false, msg: '内容过长' }, 413);
     let body: Record<string, unknown>;
