@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { iconFontFile } from './scripts/icon-font.ts';
 
 export default defineConfig({
   base: './',
@@ -10,6 +11,7 @@ export default defineConfig({
     vue(),
     // Vant is pulled in per component; never the whole kit.
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/quennar', import.meta.url))),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 600 },

@@ -33,3 +33,10 @@ async function benchNovel(): Promise<void> {
   await benchNovelPagination(dist);
 }
 await benchNovel();
+
+// Home start against a plain page, the reader drawer, the entry's size.
+async function benchStartUp(): Promise<void> {
+  const { benchStart } = await import('./bench-start');
+  await benchStart(dist);
+}
+await benchStartUp();
