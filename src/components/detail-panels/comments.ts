@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../app/context';
 import { asNumber, asRecords, asText } from '../../app/read';
 import { isOk, type ContentReply } from '../../app/requests';
 import { readSession } from '../../app/session';
-import { SIGN_IN_ROUTE, toastMsg, type ActionSpec, type Id, type PanelHost } from './host';
+import { openSignIn, toastMsg, type ActionSpec, type Id, type PanelHost } from './host';
 
 export interface CommentOptions {
   /** The posting ("comment/add"), with the work's id and the text. */
@@ -77,10 +77,7 @@ export function createComments(ctx: ScreenContext, host: PanelHost, opts: Commen
     return readSession(ctx.platform.store) !== undefined;
   }
 
-  function signIn(): void {
-    ctx.feedback.toast('请先登录');
-    ctx.nav.open(SIGN_IN_ROUTE);
-  }
+  const signIn = (): void => openSignIn(ctx, '请先登录');
 
   function comment_open(): void {
     host.flags.comment_show = true;

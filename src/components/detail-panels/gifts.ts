@@ -3,9 +3,11 @@
 import { computed, reactive, watch } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { asNumber, asRecords, asText, type Rec } from '../../app/read';
-import { isOk, type Params } from '../../app/requests';
+import type { Params } from '../../app/requests';
 import type { BarrageItem } from '../barrage-layer/barrage';
-import { SIGN_IN_ROUTE, toastMsg, type ActionSpec, type Id, type PanelHost } from './host';
+import { openSignIn, pressButton, sendAndReload, type ActionSpec, type Id, type PanelButton, type PanelHost } from './host';
+
+export type { ButtonKind, PanelButton } from './host';
 
 export interface GiftPanelOptions {
   /** The catalogue ("gift/index"), with the work's id. */
@@ -28,12 +30,6 @@ export interface GiftPanelOptions {
 
 /** A new barrage row every so often while the panel is open. */
 export const FEED_PERIOD_MS = 2000;
-
-export type ButtonKind = 'signin' | 'topup' | 'send';
-export interface PanelButton {
-  kind: ButtonKind;
-  label: string;
-}
 
 /** The gift button, tested in this order: signed out, too dear, send. */
 export function giftButton(signedIn: boolean, price: number, balance: number, coinName: string): PanelButton {
@@ -117,10 +113,7 @@ export function createGiftPanel(ctx: ScreenContext, host: PanelHost, opts: GiftP
     });
   }
 
-  function signIn(): void {
-    if (opts.signedOutToast) ctx.feedback.toast(opts.signedOutToast);
-    ctx.nav.open(SIGN_IN_ROUTE);
-  }
+  const signIn = (): void => openSignIn(ctx, opts.signedOutToast);
 
   function slw_open(): void {
     if (!host.signedIn()) return signIn();
@@ -145,29 +138,15 @@ export function createGiftPanel(ctx: ScreenContext, host: PanelHost, opts: GiftP
   function slw_send(): void {
     if (state.sending) return;
     if (!host.signedIn()) return signIn();
-    state.sending = true;
-    ctx.content.signed(opts.send.action, opts.send.params(host.id(), state.slw_id), 'always', {
-      success: (reply) => {
-        if (isOk(reply)) ctx.feedback.toast('打赏成功', { icon: 'success', position: 'middle' });
-        else toastMsg(ctx, reply);
-        // Totals, ranking and balance come from the server, never from a local sum.
-        host.reload();
-      },
-      complete: () => {
-        state.sending = false;
-      },
-    });
+    sendAndReload(ctx, host, state, opts.send.action, opts.send.params(host.id(), state.slw_id), '打赏成功');
   }
 
   function topUp(): void {
     ctx.nav.open(opts.topUpRoute);
   }
 
-  /** The button: sends, offers the top-up, or does nothing while signed out. */
   function press(): void {
-    const kind = button.value.kind;
-    if (kind === 'send') slw_send();
-    else if (kind === 'topup') topUp();
+    pressButton(button.value.kind, slw_send, topUp);
   }
 
   return {

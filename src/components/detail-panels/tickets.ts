@@ -3,9 +3,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { asNumber, asText } from '../../app/read';
-import { isOk } from '../../app/requests';
-import type { PanelButton } from './gifts';
-import { SIGN_IN_ROUTE, toastMsg, type ActionSpec, type Id, type PanelHost } from './host';
+import { openSignIn, pressButton, sendAndReload, type ActionSpec, type Id, type PanelButton, type PanelHost } from './host';
 
 /** One choice of the panel; `all` gives the user's whole balance. */
 export interface TicketChoice {
@@ -52,10 +50,7 @@ export function createTicketPanel(ctx: ScreenContext, host: PanelHost, opts: Tic
   const balance = computed(() => asNumber(host.user().ticket, 0));
   const button = computed(() => ticketButton(host.signedIn(), choice.value, balance.value));
 
-  function signIn(): void {
-    if (opts.signedOutToast) ctx.feedback.toast(opts.signedOutToast);
-    ctx.nav.open(SIGN_IN_ROUTE);
-  }
+  const signIn = (): void => openSignIn(ctx, opts.signedOutToast);
 
   function typ_open(): void {
     if (!host.signedIn()) return signIn();
@@ -75,17 +70,7 @@ export function createTicketPanel(ctx: ScreenContext, host: PanelHost, opts: Tic
     if (state.sending) return;
     if (!host.signedIn()) return signIn();
     const n = ticketsToSend(choice.value, balance.value);
-    state.sending = true;
-    ctx.content.signed(opts.send.action, opts.send.params(host.id(), n), 'always', {
-      success: (reply) => {
-        if (isOk(reply)) ctx.feedback.toast('投票成功', { icon: 'success', position: 'middle' });
-        else toastMsg(ctx, reply);
-        host.reload();
-      },
-      complete: () => {
-        state.sending = false;
-      },
-    });
+    sendAndReload(ctx, host, state, opts.send.action, opts.send.params(host.id(), n), '投票成功');
   }
 
   function topUp(): void {
@@ -93,9 +78,7 @@ export function createTicketPanel(ctx: ScreenContext, host: PanelHost, opts: Tic
   }
 
   function press(): void {
-    const kind = button.value.kind;
-    if (kind === 'send') typ_send();
-    else if (kind === 'topup') topUp();
+    pressButton(button.value.kind, typ_send, topUp);
   }
 
   const view = computed(() => {
