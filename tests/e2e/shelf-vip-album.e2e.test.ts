@@ -42,6 +42,11 @@ describe('bookshelf, VIP gates and albums in the browser', () => {
     const row = shelf.getByTestId('shelf-row').filter({ hasText: comicById(12)!.name });
     await row.waitFor();
     await shot(page, 'shelf-with-favourite');
+    await row.click();
+    await visible(page, 'pages/detail/detail').waitFor();
+    expect(page.url()).toContain('id=12');
+    await page.goBack();
+    await row.waitFor();
 
     await dragX(page, shelf.locator('.ol__row').first(), -120);
     const btn = shelf.locator('.ol__btn').first();
