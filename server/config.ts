@@ -12,6 +12,8 @@ export interface StandinConfig {
   commentPath: string;
   stickerPath: string;
   emojiHostPath: string;
+  /** Unit id of the rewarded video the stand-in ad server plays. */
+  adRewarded: string;
 }
 
 const pathOf = (address: string): string => new URL(address, 'http://localhost').pathname.replace(/\/+$/, '');
@@ -25,5 +27,6 @@ export function standinConfig(env: Record<string, string | undefined> = process.
     commentPath: pathOf(readSetting(env, 'VITE_COMMENT_URL')),
     stickerPath: pathOf(readSetting(env, 'VITE_STICKER_URL')),
     emojiHostPath: pathOf(readSetting(env, 'VITE_EMOJI_HOST')),
+    adRewarded: readSetting(env, 'VITE_AD_REWARDED'),
   };
 }

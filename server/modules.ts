@@ -8,6 +8,7 @@ import reader from './content/reader';
 import dramaComments from './cloud/comments';
 import book from './content/book';
 import catalog from './content/catalog';
+import task from './content/task';
 import topup from './content/topup';
 import records from './content/records';
 import kami from './content/kami';
@@ -32,4 +33,5 @@ export const MODULES: StandinModule[] = [
   drama,
   catalog,
   shelf, second, albums, vipZone,
+  task,
 ];

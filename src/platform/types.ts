@@ -2,6 +2,7 @@ import type { Haptics, VideoFacility } from './video';
 import type { PaymentService } from './payment';
 import type { Clipboard } from './clipboard';
 import type { PhotoAlbum } from './photo-album';
+import type { AdService } from './ads';
 
 // Device facilities the app reaches only through these interfaces, so that every
 // screen runs in Node under test with the memory implementations and fake time.
@@ -164,4 +165,5 @@ export interface Platform {
   payment: PaymentService;
   clipboard: Clipboard;
   photoAlbum: PhotoAlbum;
+  ads: AdService;
 }

@@ -9,6 +9,7 @@ import { createBrowserHaptics, createBrowserVideo } from './video';
 import { createBrowserPayment } from './payment';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserPhotoAlbum } from './photo-album';
+import { createBrowserAds } from './ads';
 
 const DEVICE_KEY = '__platform_device_uuid';
 
@@ -132,5 +133,6 @@ export function createBrowserPlatform(platformName: string, payBase = ''): Platf
     payment: createBrowserPayment(window, (r) => window.fetch(r), `${payBase}/comic/sim/pay`),
     clipboard: createBrowserClipboard(document, navigator),
     photoAlbum: createBrowserPhotoAlbum(document, URL),
+    ads: createBrowserAds(document, window.location.origin),
   };
 }

@@ -18,8 +18,10 @@ import { MemoryPhotoAlbum } from './photo-album';
 
 export { MemoryClipboard } from './clipboard';
 export { MemoryPhotoAlbum } from './photo-album';
+import { MemoryAds } from './ads';
 
 export { MemoryPayment } from './payment';
+export { MemoryAds, MemoryRewardedVideo } from './ads';
 
 /** Store that keeps values as JSON text, exactly like the browser one, so types survive the same way. */
 export class MemoryStore extends JsonStore {
@@ -212,6 +214,7 @@ export interface MemoryPlatform extends Platform {
   payment: MemoryPayment;
   clipboard: MemoryClipboard;
   photoAlbum: MemoryPhotoAlbum;
+  ads: MemoryAds;
 }
 
 /** A deterministic pseudo-random source (mulberry32). */
@@ -249,5 +252,6 @@ export function createMemoryPlatform(http: HttpClient, opts: { time?: FakeTime; 
     payment: new MemoryPayment(),
     clipboard: new MemoryClipboard(),
     photoAlbum: new MemoryPhotoAlbum(),
+    ads: new MemoryAds(),
   };
 }
