@@ -28,12 +28,14 @@ describe('gift, ticket and comment panels in the browser', () => {
     const d = screen(page);
     await d.getByTestId('action-gift').click();
     await expect.poll(() => d.getByTestId('gift-cell').count()).toBe(10);
-    await expect.poll(() => d.getByTestId('gift-balance').textContent()).toBe('我的金币：500');
+    // relative to what the stand-in holds, so a retry of this test still agrees
+    const coins = app.standin.state.findByTel(DEMO_USERS.reader.tel)!.cion;
+    await expect.poll(() => d.getByTestId('gift-balance').textContent()).toBe(`我的金币：${coins}`);
     await d.getByTestId('gift-cell').nth(1).click();
     await d.getByTestId('gift-button').click();
     await toast(page, '打赏成功');
-    await expect.poll(() => d.getByTestId('gift-balance').textContent()).toBe('我的金币：480');
-    await expect.poll(() => app.standin.state.findByTel(DEMO_USERS.reader.tel)!.cion).toBe(480);
+    await expect.poll(() => d.getByTestId('gift-balance').textContent()).toBe(`我的金币：${coins - 20}`);
+    await expect.poll(() => app.standin.state.findByTel(DEMO_USERS.reader.tel)!.cion).toBe(coins - 20);
     await shot(page, 'panels-gift-sent');
 
     await page.reload();
@@ -43,13 +45,19 @@ describe('gift, ticket and comment panels in the browser', () => {
     await mine.first().waitFor({ state: 'visible', timeout: 5000 });
     await page.waitForTimeout(600); // the row's entry animation
     await shot(page, 'panels-gift-barrage');
-    // the rows let taps through to the mask: the panel closes
-    await page.locator('.van-overlay').last().click({ position: { x: 300, y: 300 }, force: true });
+    // the rows let taps through: what lies under a row's middle is not the row
+    const box = (await mine.first().boundingBox())!;
+    const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="barrage-row"]') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(under).toBe(false);
+    // a tap on the mask closes the panel
+    await page.locator('.van-overlay').last().click({ position: { x: 100, y: 200 }, force: true });
     await expect.poll(() => screen(page).getByTestId('gift-panel').isVisible()).toBe(false);
     await page.close();
   });
 
   it('gives all monthly tickets and then offers the top-up', async () => {
+    app.standin.state.findByTel(DEMO_USERS.reader.tel)!.ticket = 3; // as seeded, also on a retry
     const page = await openDetail(8, 'reader');
     const d = screen(page);
     const count = () => d.getByTestId('action-ticket').locator('.dt__count').textContent();

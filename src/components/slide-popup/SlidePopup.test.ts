@@ -81,3 +81,25 @@ describe('header controls', () => {
     expect(w.emitted('input')).toEqual([[true]]);
   });
 });
+
+describe('the strip above the panel', () => {
+  it('stands inside the dragged panel, which no longer clips, and only when given', async () => {
+    const h = createHarness();
+    const w = mount(SlidePopup, {
+      props: { value: true },
+      slots: { default: '<p class="body">礼物</p>', above: '<div class="rank">打赏榜第1名</div>' },
+      global: { provide: { [CTX_KEY as symbol]: h.ctx } },
+      attachTo: document.body,
+    });
+    await nextTick();
+    const panel = w.find('[data-testid="slide-popup"]');
+    expect(panel.find('.sp__above .rank').exists()).toBe(true);
+    expect(panel.classes()).toContain('sp__panel--above');
+    w.unmount();
+    const plain = mountPopup({ value: true });
+    await nextTick();
+    expect(plain.find('.sp__above').exists()).toBe(false);
+    expect(plain.find('[data-testid="slide-popup"]').classes()).not.toContain('sp__panel--above');
+    plain.unmount();
+  });
+});
