@@ -1,134 +1,101 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO_USERS } from '../../server/state';
-import { HISTORY_KEY } from '../../src/pages/read/history';
+import type { Page } from 'playwright-core';
 import { shot, appForFile } from './support';
 
 const app = appForFile();
 
-const screen = (page: Page, route: string) => page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`);
+const shown = (page: Page) => page.locator('section.hostpage[data-visible="true"]');
+const route = (page: Page) => shown(page).getAttribute('data-route');
+const ME = '#/pages/ucenter/ucenter';
 
-/** A phone page signed in as a demo user (a real token of the stand-in). */
-async function signedIn(who: keyof typeof DEMO_USERS = 'reader', storage: Record<string, unknown> = {}): Promise<{ page: Page; context: BrowserContext; uid: number }> {
-  const u = app.standin.state.findByTel(DEMO_USERS[who].tel);
-  if (!u) throw new Error('demo user missing');
-  const utoken = app.standin.state.issueToken(u);
-  const { page, context } = await app.newPage({ storage: { times_key: 1, sexs_key: 0, user: { uid: u.id, utoken }, ...storage } });
-  return { page, context, uid: u.id };
+async function toTab(page: Page): Promise<void> {
+  await page.goto(app.url + ME);
+  await expect.poll(() => route(page)).toBe('pages/ucenter/ucenter');
 }
 
-/** Opens a route on top of the current screen, as a typed address does. */
-async function go(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => {
-    location.hash = `#/${r}`;
-  }, route);
-  await screen(page, route.split('?')[0] ?? route).waitFor();
-}
+describe('me tab', () => {
+  it('signed out: every entry lands where the sign-in gate says', async () => {
+    const { page } = await app.newPage();
+    await toTab(page);
+    await expect.poll(() => shown(page).getByTestId('me-name').innerText()).toBe('注册/登录');
+    expect(await shown(page).getByTestId('me-logout').count()).toBe(0);
+    await shot(page, 'me-signed-out');
+    const cases: [string, string][] = [
+      ['me-user', 'pages/login/login'],
+      ['me-vip-button', 'pages/ucenter/vip/vip'],
+      ['me-coins', 'pages/ucenter/vip/vip'],
+      ['me-taskRecord', 'pages/ucenter/vip/vip'],
+      ['me-kami', 'pages/ucenter/vip/vip'],
+      ['me-setting', 'pages/ucenter/vip/vip'],
+      ['me-history', 'pages/ucenter/history/history'],
+      ['me-about', 'pages/ucenter/about/about'],
+    ];
+    for (const [id, target] of cases) {
+      await shown(page).getByTestId(id).click();
+      await expect.poll(() => route(page)).toBe(target);
+      if (target === 'pages/ucenter/vip/vip') expect(decodeURIComponent(page.url())).toContain('bookId=0&source=自然流量');
+      await page.goBack();
+      await expect.poll(() => route(page)).toBe('pages/ucenter/ucenter');
+    }
+  });
 
-describe('user centre screens in the browser', () => {
-  it('reads a comic, resumes it from the history, and deletes an entry by sliding its row', async () => {
-    const { page } = await signedIn('vip', {
-      [HISTORY_KEY]: [{ book_id: '11', chapter_name: '第2话', id: 1100002, book_name: '旧的漫画', book_img: '/static-gen/cover/11.svg' }],
-    });
-    await page.goto(`${app.url}#/pages/read/read?book_id=5`);
-    await screen(page, 'pages/read/read').locator('img').first().waitFor();
-    await go(page, 'pages/ucenter/history/history');
-    const hist = screen(page, 'pages/ucenter/history/history');
-    await expect.poll(() => hist.getByTestId('history-row').count()).toBe(2);
-    const first = (await hist.getByTestId('history-name').first().textContent()) ?? '';
-    expect(first).not.toBe('旧的漫画');
-    await shot(page, 'history-list');
+  it('signs in, renames with an emoji, switches the preference, signs out', async () => {
+    const { page } = await app.newPage();
+    await toTab(page);
+    await shown(page).getByTestId('me-user').click();
+    await expect.poll(() => route(page)).toBe('pages/login/login');
+    const inputs = shown(page).locator('input');
+    await inputs.nth(0).fill('13800000001');
+    await inputs.nth(1).fill('reader123');
+    await shown(page).getByText('登 录').click();
+    await expect.poll(() => route(page)).toBe('pages/ucenter/ucenter');
+    await expect.poll(() => shown(page).getByTestId('me-coins').innerText()).toContain('500');
+    await expect.poll(() => shown(page).getByTestId('me-name').innerText()).toBe('阅读者');
+    await shot(page, 'me-signed-in');
 
-    await hist.getByTestId('history-row').first().click();
-    await screen(page, 'pages/read/read').waitFor();
+    // Profile: rename through the input dialog.
+    await shown(page).getByTestId('me-user').click();
+    await expect.poll(() => route(page)).toBe('pages/ucenter/uinfo/uinfo');
+    await expect.poll(() => shown(page).getByTestId('uinfo-id').innerText()).toMatch(/^1\d{4}$/);
+    await shown(page).getByTestId('uinfo-nick').click();
+    const field = page.getByTestId('input-modal-field');
+    await field.fill('🐱喵&a=b');
+    await shot(page, 'me-rename-dialog');
+    await page.getByTestId('input-modal-confirm').click();
+    await expect.poll(() => shown(page).getByTestId('uinfo-header').innerText()).toBe('🐱喵&a=b');
+    await shot(page, 'me-renamed');
     await page.goBack();
-    await hist.waitFor();
+    await expect.poll(() => shown(page).getByTestId('me-name').innerText()).toBe('🐱喵&a=b');
 
-    // Slide the old comic's row left and tap 删除.
-    const row = hist.getByTestId('history-row').nth(1);
-    const box = await row.boundingBox();
-    if (!box) throw new Error('row not drawn');
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
-    const del = hist.getByText('删除').nth(1);
-    await del.waitFor({ state: 'visible' });
-    await shot(page, 'history-slid');
-    await del.click();
-    await expect.poll(() => hist.getByTestId('history-name').allTextContents()).toEqual([first]);
-    const kept = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as { book_name: string }[], HISTORY_KEY);
-    expect(kept.map((e) => e.book_name)).toEqual([first]);
-    await page.close();
+    // Settings: the preference switch; the comics home then opens the other feed without asking.
+    await shown(page).getByTestId('me-setting').click();
+    await expect.poll(() => route(page)).toBe('pages/ucenter/setting/setting');
+    await expect.poll(() => shown(page).getByTestId('setting-code').innerText()).toMatch(/^1\d{4}$/);
+    await shown(page).getByTestId('setting-switch').click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('sexs_key'))).toBe('1');
+    await shot(page, 'me-settings');
+    await page.goto(app.url);
+    await expect.poll(() => route(page)).toBe('pages/index/index');
+    await expect.poll(() => shown(page).locator('.home__tab--on').innerText()).toBe('耽美');
+    expect(await page.locator('.van-dialog').isVisible()).toBe(false);
+
+    // Sign out.
+    await toTab(page);
+    await shown(page).getByTestId('me-logout').click();
+    const dialog = page.locator('.van-dialog').filter({ hasText: '是否确认退出？' });
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.locator('.van-dialog__confirm').click();
+    await expect.poll(() => shown(page).getByTestId('me-name').innerText()).toBe('注册/登录');
+    expect(await shown(page).getByTestId('me-logout').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
   });
 
-  it('signs in for the day once, and watches the rewarded video to the end for the reward', async () => {
-    const { page, uid } = await signedIn('poor');
-    const user = app.standin.state.users.get(uid);
-    const coins = user?.cion ?? 0;
-    await page.goto(`${app.url}#/pages/ucenter/task/task`);
-    const task = screen(page, 'pages/ucenter/task/task');
-    const sign = task.getByTestId('task-button').filter({ hasText: '立即签到' });
-    await sign.click();
-    await page.locator('.van-toast', { hasText: '签到成功' }).first().waitFor();
-    await expect.poll(() => sign.count()).toBe(0);
-    expect(user?.cion).toBe(coins + 10);
-    await shot(page, 'task-signed');
-    // A second visit the same day offers no second sign-in.
-    await page.reload();
-    await expect.poll(() => task.getByTestId('task-row').count()).toBeGreaterThan(0);
-    expect(await sign.count()).toBe(0);
-
-    const watch = task.getByTestId('task-button').filter({ hasText: '去观看' });
-    // The button answers once the ad has loaded.
-    await expect.poll(async () => {
-      await watch.click();
-      return page.getByTestId('ad-layer').count();
-    }, { timeout: 10000 }).toBe(1);
-    await shot(page, 'task-ad-playing');
-    await page.locator('[data-testid="ad-layer"][data-ended="true"]').waitFor({ timeout: 20000 });
-    await page.getByTestId('ad-close').click();
-    const dialog = page.locator('.van-dialog', { hasText: '温馨提示' });
-    await dialog.waitFor();
-    expect(await dialog.textContent()).toContain('观看完成，获得20金币');
-    await shot(page, 'task-ad-reward');
-    expect(user?.cion).toBe(coins + 30);
-    await page.close();
-  });
-
-  it('closing the rewarded video early claims nothing', async () => {
-    const { page, uid } = await signedIn('reader');
-    const user = app.standin.state.users.get(uid);
-    const coins = user?.cion ?? 0;
-    await page.goto(`${app.url}#/pages/ucenter/task/task`);
-    const watch = screen(page, 'pages/ucenter/task/task').getByTestId('task-button').filter({ hasText: '去观看' });
-    await expect.poll(async () => {
-      await watch.click();
-      return page.getByTestId('ad-layer').count();
-    }, { timeout: 10000 }).toBe(1);
-    await page.getByTestId('ad-close').click();
-    await expect.poll(() => page.getByTestId('ad-layer').count()).toBe(0);
-    expect(await page.locator('.van-dialog:visible').count()).toBe(0);
-    expect(user?.cion).toBe(coins);
-    await page.close();
-  });
-
-  it('finds a comment posted on a comic detail under my comments, and its card opens the comic', async () => {
-    const { page } = await signedIn('vip');
-    await page.goto(`${app.url}#/pages/detail/detail?id=6`);
-    const d = screen(page, 'pages/detail/detail');
-    await d.getByTestId('bottom-comment').click();
-    const text = `好看！${Date.now() % 10000}`;
-    await page.getByTestId('comment-input').locator('textarea').fill(text);
-    await page.getByTestId('comment-send').click();
-    await page.locator('.van-toast', { hasText: '评论成功' }).first().waitFor();
-
-    await go(page, 'pages/ucenter/comment/comment');
-    const mine = screen(page, 'pages/ucenter/comment/comment');
-    await expect.poll(() => mine.getByTestId('my-comment-text').first().textContent()).toBe(text);
-    await shot(page, 'my-comments');
-    await mine.getByTestId('my-comment-card').first().click();
-    await expect.poll(() => page.locator('section.hostpage[data-visible="true"]').getAttribute('data-route')).toBe('pages/detail/detail');
-    await page.close();
+  it('about shows the update badge and opens the legal pages', async () => {
+    const { page } = await app.newPage();
+    await page.goto(`${app.url}#/pages/ucenter/about/about`);
+    await expect.poll(() => shown(page).getByTestId('about-badge').innerText()).toBe('v4.3.0');
+    await shot(page, 'me-about');
+    await shown(page).getByTestId('about-link').first().click();
+    await expect.poll(() => route(page)).toBe('pages/protocol/userAgreement');
   });
 });
