@@ -2,18 +2,31 @@ import type { Platform } from '../platform/types';
 import type { AppContext, Navigation } from './context';
 import type { Feedback } from './feedback';
 import { Application } from './application';
-import { createLogger } from './logger';
+import { createLogger, type Logger } from './logger';
+import { readSetting } from './defaults';
 import { AgentClient, ContentClient, PayClient } from './requests';
 import { buildConfig } from './settings';
 import { hex_md5_16 } from './digest';
+
+const SILENT: Logger = { debug() {} };
+
+/** Debug lines cost a production start its time (every answer redacted and written out): off there unless asked for. */
+export function debugLogOn(env: Record<string, unknown>): boolean {
+  const v = readSetting(env as Record<string, string | undefined>, 'VITE_DEBUG_LOG');
+  if (v === '1') return true;
+  if (v === '0') return false;
+  return env.PROD !== true;
+}
 
 /** Wires the application object, its clients and logger over one platform. */
 export function createAppContext(platform: Platform, env: Record<string, string | undefined>, feedback: Feedback, nav: Navigation): AppContext {
   const config = buildConfig(env);
   const holder: { settings?: { websiteKey: string; webVideoKey: string } } = {};
-  const log = createLogger(platform.console, () =>
-    holder.settings ? [holder.settings.websiteKey, holder.settings.webVideoKey, config.agentToken] : [config.agentToken],
-  );
+  const log = debugLogOn(env)
+    ? createLogger(platform.console, () =>
+      holder.settings ? [holder.settings.websiteKey, holder.settings.webVideoKey, config.agentToken] : [config.agentToken],
+    )
+    : SILENT;
   const app = new Application(env, platform.store, platform.clock, log);
   const settings = app.settings;
   holder.settings = settings;

@@ -20,6 +20,8 @@ export const SETTING_DEFAULTS = {
   VITE_DOWNLOAD_URL_2: '/download/quennar-latest.apk',
   // QR-code picture service of the share poster (empty = this origin).
   VITE_QRCODE_URL: '',
+  // Debug lines on the console: "1" on, "0" off, empty = on except in a production build.
+  VITE_DEBUG_LOG: '',
   // Empty-state picture of the record lists.
   VITE_RECORD_EMPTY_IMAGE: '/static/image/record-empty.svg',
   // The drama comment panel: the comment cloud function, the sticker list and the emoji pictures' host.

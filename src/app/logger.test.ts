@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryConsole } from '../platform/memory';
-import { createLogger } from './logger';
+import { createLogger, SECRET_FIELDS } from './logger';
 
 const SIGNING_KEY = 'qn7x2k9';
 const DRAMA_KEY = 'Qn8rT2vK5mW9xZ3p';
@@ -85,5 +85,23 @@ describe('logger redaction', () => {
     cyclic.self = cyclic;
     const line = logged(cyclic, undefined, 12n, Symbol('s'));
     expect(line.startsWith('[detail.ts:42] ')).toBe(true);
+  });
+});
+
+describe('secret field names', () => {
+  // One row per name the logger keeps out of the console; a new secret field needs its row here.
+  const NAMES = [
+    'user_token', 'utoken', 'token', 'tokens', 'sign', 'pass', 'password', 'tel', 'websiteKey', 'webVideoKey', 'agentToken', 'key',
+    'card', 'payurl', 'urlscheme', 'prepayid',
+  ];
+
+  it('the table names every field of the list', () => {
+    expect(new Set(NAMES.map((n) => n.toLowerCase()))).toEqual(new Set(SECRET_FIELDS));
+  });
+
+  it.each(NAMES)('masks %s as an object field, a query pair and a JSON pair', (name) => {
+    const line = logged({ [name]: 'SECRET-1' }, `a=1&${name}=SECRET-2`, `{"${name}":"SECRET-3"}`);
+    expect(line).not.toMatch(/SECRET-\d/);
+    expect(line).toContain('a=1');
   });
 });

@@ -1,7 +1,7 @@
 import type { ConsoleLog } from '../platform/types';
 
 // Field names whose values never reach the console.
-const SECRET_FIELDS = new Set([
+export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'user_token', 'utoken', 'token', 'tokens', 'sign', 'pass', 'password', 'tel', 'websitekey', 'webvideokey', 'agenttoken', 'key',
   // redeem-card codes and payment addresses
   'card', 'payurl',

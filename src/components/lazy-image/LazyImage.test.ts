@@ -33,11 +33,12 @@ afterEach(() => {
 });
 
 describe('LazyImage', () => {
-  it('asks for the picture only once the box comes into view', async () => {
+  it('leaves the deferring to the browser: the picture is lazy from the start, and eager when asked', async () => {
     const w = mount(LazyImage, { props: { src: '/c/1.svg', ratio: 4 / 3 } });
-    expect(w.find('.lazy-image__pic').exists()).toBe(false);
-    FakeObserver.reveal();
-    await nextTick();
+    expect(w.find('.lazy-image__pic').attributes('loading')).toBe('lazy');
+    expect(mount(LazyImage, { props: { src: '/c/1.svg', lazy: false } }).find('.lazy-image__pic').attributes('loading')).toBe('eager');
+    // no observer is waited for
+    expect(FakeObserver.all).toHaveLength(0);
     expect(w.find('.lazy-image__pic').attributes('src')).toBe('/c/1.svg');
     expect(w.attributes('data-status')).toBe('loading');
     await w.find('.lazy-image__pic').trigger('load');

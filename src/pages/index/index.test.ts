@@ -3,7 +3,7 @@ import { createHarness, type Harness } from '../../../tests/support/harness';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import type { ModalResult } from '../../app/feedback';
 import { hex_md5_16 } from '../../app/digest';
-import { createIndexScreen, PREFERENCE_DIALOG } from './index';
+import { createIndexScreen, HOLD_AFTER_FIRST_PAGE_MS, HOLD_MAX_MS, PREFERENCE_DIALOG } from './index';
 import { EMPTY_TOAST } from './home-tab-list';
 import { SEXS_KEY } from './records';
 
@@ -537,5 +537,30 @@ describe('feed banners and taps', () => {
     expect(feed[0]?.state.utoken).toBe('');
     feed[0]?.pull.pullDown();
     expect(feed[0]?.state.utoken).not.toBe('');
+  });
+});
+
+describe('feeds out of view at start', () => {
+  it('wait until the visible feed has its first page, then a moment for its covers', async () => {
+    const h = createHarness();
+    const model = openHome(h, { dialog: 'dismissed' });
+    expect(model.state.feedsHeld).toBe(true);
+    model.lists[0]?.pull.ready();
+    await h.flush();
+    expect(model.state.feedsHeld).toBe(true);
+    h.time.advance(HOLD_AFTER_FIRST_PAGE_MS);
+    expect(model.state.feedsHeld).toBe(false);
+  });
+
+  it('start after the longest wait when the visible feed never answers', async () => {
+    const h = createHarness();
+    h.http.script('comic/data', 'hang');
+    const model = openHome(h, { dialog: 'dismissed' });
+    model.lists[0]?.pull.ready();
+    await h.flush();
+    h.time.advance(HOLD_MAX_MS - 1);
+    expect(model.state.feedsHeld).toBe(true);
+    h.time.advance(1);
+    expect(model.state.feedsHeld).toBe(false);
   });
 });

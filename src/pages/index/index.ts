@@ -1,7 +1,7 @@
 // The comics tab: start-up work that is not the shell's (drama key, activation
 // report, content preference, notice, configuration) and the title bar over
 // the three feed lists.
-import { computed, reactive } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Params } from '../../app/requests';
 import { asNumber, asRecord, asText } from '../../app/read';
@@ -20,6 +20,10 @@ export const PREFERENCE_DIALOG = {
   cancelText: '耽美',
 };
 const SEARCH_ROUTES: Record<number, string> = { 0: '/pages/search/search', 1: '/pages/search/searchvd' };
+/** After the visible feed's first page is in, the time its covers get to be laid out and asked for. */
+export const HOLD_AFTER_FIRST_PAGE_MS = 300;
+/** The feeds out of view start by then at the latest, whatever the visible one does. */
+export const HOLD_MAX_MS = 3000;
 
 /** The system-information record as a query: plain values only, nested ones left out. */
 export function activationQuery(info: object, channel: number): Params {
@@ -46,6 +50,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     /** Status bar + 44, px. */
     barHeight: BAR_HEIGHT,
     notice: { text: '', mode: 0 },
+    /** The feeds out of view wait (unmounted) until the visible one has drawn its first page. */
+    feedsHeld: true,
   });
   const colours = computed(() => BAR_LOOKS[state.look]);
   let lists: HomeTabList[] = [];
@@ -133,6 +139,27 @@ export function createIndexScreen(ctx: ScreenContext) {
     const props = { height: `${state.windowHeight}px`, up_nav_height: `${state.barHeight}px` };
     lists = [0, 1, 2].map((i) => createHomeTabList(ctx, { i, index: state.tabIndex, ...props }, getMsg));
     model.lists = lists;
+    holdOtherFeeds();
+  }
+
+  // The visible feed's requests and covers go first; the others would only compete with them.
+  function holdOtherFeeds(): void {
+    const release = (): void => {
+      state.feedsHeld = false;
+    };
+    const firstPageIn = (): boolean => {
+      const p = lists[state.tabIndex]?.pull.state;
+      return p !== undefined && p.pageNum >= 1 && !p.upLoading && p.downPhase === 'idle';
+    };
+    const stop = watch(firstPageIn, (done) => {
+      if (!done) return;
+      stop();
+      ctx.timers.setTimeout(release, HOLD_AFTER_FIRST_PAGE_MS);
+    });
+    ctx.timers.setTimeout(() => {
+      stop();
+      release();
+    }, HOLD_MAX_MS);
   }
 
   function getMsg(past: boolean): void {

@@ -41,10 +41,29 @@ function deviceUuid(store: Storage): string {
 
 export const APP_WIDTH_MAX = 480;
 
+type Metrics = Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight' | 'pixelRatio'>;
+
 class BrowserSystem implements SystemInfoSource {
-  constructor(private readonly platformName: string, private readonly uuid: string) {}
+  // Window metrics can force a layout when read: once per resize, not at every call.
+  private metrics: Metrics | undefined;
+  constructor(private readonly platformName: string, private readonly uuid: string) {
+    const drop = (): void => {
+      this.metrics = undefined;
+    };
+    window.addEventListener('resize', drop);
+    window.addEventListener('orientationchange', drop);
+  }
+  private read(): Metrics {
+    this.metrics ??= {
+      windowWidth: Math.min(window.innerWidth, APP_WIDTH_MAX),
+      windowHeight: window.innerHeight,
+      screenWidth: Math.min(window.screen.width, APP_WIDTH_MAX),
+      screenHeight: window.screen.height,
+      pixelRatio: window.devicePixelRatio || 1,
+    };
+    return this.metrics;
+  }
   getSystemInfo(): SystemInfo {
-    const w = Math.min(window.innerWidth, APP_WIDTH_MAX);
     return {
       platform: this.platformName,
       deviceId: this.uuid,
@@ -57,12 +76,8 @@ class BrowserSystem implements SystemInfoSource {
       system: navigator.userAgent.slice(0, 80),
       osName: this.platformName,
       osVersion: '',
-      windowWidth: w,
-      windowHeight: window.innerHeight,
-      screenWidth: Math.min(window.screen.width, APP_WIDTH_MAX),
-      screenHeight: window.screen.height,
+      ...this.read(),
       statusBarHeight: 0,
-      pixelRatio: window.devicePixelRatio || 1,
     };
   }
 }
