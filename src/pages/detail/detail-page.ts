@@ -91,6 +91,14 @@ export function detailView(data: ComicDetail | '') {
   };
 }
 
+/** The back key on a detail screen: closes the first of these panels that is open; false when none is. */
+export function closeFirstOpen<K extends string>(flags: Record<K, boolean>, order: readonly K[]): boolean {
+  const open = order.find((k) => flags[k]);
+  if (open === undefined) return false;
+  flags[open] = false;
+  return true;
+}
+
 // --- the screen ---------------------------------------------------------------
 
 export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
@@ -408,13 +416,7 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
 
     /** Closes the first open panel, in this order; the cancel dialog stays. */
     onBackPress(): boolean {
-      for (const k of ['chapter_show', 'typ_show', 'slw_show', 'comment_show'] as const) {
-        if (state[k]) {
-          state[k] = false;
-          return true;
-        }
-      }
-      return false;
+      return closeFirstOpen(state, ['chapter_show', 'typ_show', 'slw_show', 'comment_show']);
     },
 
     onUnload(): void {

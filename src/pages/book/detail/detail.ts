@@ -7,7 +7,7 @@ import { isOk, replyMsg, type ContentReply } from '../../../app/requests';
 import { readSession } from '../../../app/session';
 import { buildUrl } from '../../../host/paths';
 import { createPullList } from '../../../components/pull-list/controller';
-import { countOf, LOAD_FAILED, READ_LABELS, type ReadStatus } from '../../detail/detail-page';
+import { closeFirstOpen, countOf, LOAD_FAILED, READ_LABELS, type ReadStatus } from '../../detail/detail-page';
 import { findNovelHistory, RESUME_CID } from '../read/history';
 import { BOOK_DETAIL, BOOK_READ, LOGIN } from '../records';
 import { createBookPanels } from './panels';
@@ -276,13 +276,7 @@ export function createBookDetailScreen(ctx: ScreenContext) {
 
     /** The back key closes the ticket panel, then the gift panel, then the comment panel; the confirmation stays. */
     onBackPress(): boolean {
-      for (const k of ['typ_show', 'slw_show', 'comment_show'] as const) {
-        if (state[k]) {
-          state[k] = false;
-          return true;
-        }
-      }
-      return false;
+      return closeFirstOpen(state, ['typ_show', 'slw_show', 'comment_show']);
     },
 
     onUnload(): void {
