@@ -40,3 +40,10 @@ async function benchStartUp(): Promise<void> {
   await benchStart(dist);
 }
 await benchStartUp();
+
+// Drama feed: players kept, and first frames against a plain pager.
+async function benchDramaFeed(): Promise<void> {
+  const { benchDrama } = await import('./bench-drama');
+  await benchDrama();
+}
+await benchDramaFeed();

@@ -120,3 +120,23 @@ describe('episode player in the browser', () => {
     await expect.poll(() => playingTime(cell(player, 1)), { timeout: 10000 }).toBeGreaterThan(0);
   });
 });
+
+describe('web variant of the episode player in the browser', () => {
+  it('shows the bar and the picker, and meets the gate on a paid episode', async () => {
+    const page = await open(`/pages/video/videoDetailsH5?ids=${DRAMA.id}&number=3`);
+    const variant = screen(page, 'pages/video/videoDetailsH5');
+    const bar = variant.getByTestId('episode-bar');
+    await expect.poll(() => bar.innerText()).toBe(`第1集/共${DRAMA.episodeCount}集`);
+    expect(await page.getByTestId('vip-gate').isVisible()).toBe(false);
+    await bar.click();
+    const picker = page.getByTestId('episode-picker');
+    await picker.waitFor();
+    await picker.getByTestId('episode-row').nth(DRAMA.freeEpisodes).click();
+    await page.getByTestId('vip-gate').waitFor();
+    expect(await bar.innerText()).toBe(`第${DRAMA.freeEpisodes + 1}集/共${DRAMA.episodeCount}集`);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await shot(page, 'drama-h5-player-gate');
+    await page.getByTestId('gate-close').click();
+    await expect.poll(() => page.url()).not.toContain('videoDetailsH5');
+  });
+});

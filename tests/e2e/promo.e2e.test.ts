@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { shot, appForFile } from './support';
+import { shot, appForFile, testPageUrl } from './support';
 
 const app = appForFile();
 
@@ -10,6 +10,14 @@ async function open(hash: string, storage?: Record<string, unknown>): Promise<{ 
   await page.waitForSelector('section.hostpage[data-visible="true"]');
   const cdp = await context.newCDPSession(page);
   return { page, context, cdp };
+}
+
+/** A test page of the browser tests (not an app route). */
+async function openTestPage(name: string, query: Record<string, string> = {}, storage?: Record<string, unknown>): Promise<{ page: Page; cdp: CDPSession }> {
+  const { page, context } = await app.newPage({ storage });
+  await page.goto(testPageUrl(app, name, query));
+  await page.waitForSelector('body[data-ready="true"]');
+  return { page, cdp: await context.newCDPSession(page) };
 }
 
 /** A real finger drag (the phone context has touch, so mouse events are not turned into touches). */
@@ -33,8 +41,6 @@ const boxOf = async (l: Locator) => {
   return b && { x: Math.round(b.x), y: Math.round(b.y) };
 };
 
-/** The screen on top; screens beneath stay mounted with widgets of the same kind. */
-const shown = (page: Page) => page.locator('section.hostpage[data-visible="true"]');
 
 describe('floating VIP ball route', () => {
   it('shows the ball alone, snaps it to the nearer side on drop and opens the VIP page on a tap', async () => {
@@ -84,14 +90,15 @@ describe('floating VIP ball route', () => {
 describe('offer widgets inside the first-launch window', () => {
   it('shows the popup with the countdown, and the countdown ball once the popup is closed', async () => {
     // A first launch: the app keeps this moment as the start of the offer window.
-    const { page } = await open('#/pages/video/videoDetailsH5?w=promo', { sexs_key: 0 });
-    const popup = shown(page).getByTestId('offer-popup');
+    const { page } = await openTestPage('pull-list', { w: 'promo' }, { sexs_key: 0 });
+    const root = page.locator('body');
+    const popup = root.getByTestId('offer-popup');
     await expect.poll(() => popup.isVisible()).toBe(true);
     await expect.poll(() => popup.getByTestId('countdown').innerText()).toMatch(/^00:59:5\d$/);
     await shot(page, 'promo-offer-popup');
-    await shown(page).getByTestId('offer-popup-close').click();
+    await root.getByTestId('offer-popup-close').click();
     await expect.poll(() => popup.isVisible()).toBe(false);
-    const ball = shown(page).getByTestId('countdown-ball');
+    const ball = root.getByTestId('countdown-ball');
     await expect.poll(() => boxOf(ball)).toEqual({ x: 0, y: 300 });
     const before = await ball.getByTestId('countdown').innerText();
     await expect.poll(() => ball.getByTestId('countdown').innerText(), { timeout: 4000 }).not.toBe(before);
@@ -101,9 +108,10 @@ describe('offer widgets inside the first-launch window', () => {
 
 describe('pull-to-refresh list demo', () => {
   it('loads by itself, pages at the foot up to its end text, goes back to the top and refreshes on a pull', async () => {
-    const { page, cdp } = await open('#/pages/video/videoDetailsH5');
-    const rows = shown(page).getByTestId('demo-row');
-    const box = shown(page).getByTestId('pull-list-box');
+    const { page, cdp } = await openTestPage('pull-list');
+    const root = page.locator('body');
+    const rows = root.getByTestId('demo-row');
+    const box = root.getByTestId('pull-list-box');
     await expect.poll(() => rows.count()).toBe(20);
     await expect.poll(() => boxOf(rows.first())).toEqual({ x: 0, y: 0 });
     await shot(page, 'pull-list-first-page');
@@ -113,15 +121,15 @@ describe('pull-to-refresh list demo', () => {
       await expect.poll(() => rows.count()).toBe(expected);
     }
     await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => shown(page).getByTestId('pull-list-foot').innerText()).toBe('没有更多了');
+    await expect.poll(() => root.getByTestId('pull-list-foot').innerText()).toBe('没有更多了');
     expect(await rows.count()).toBe(60);
     await shot(page, 'pull-list-end');
 
-    await shown(page).getByTestId('pull-list-top').click();
+    await root.getByTestId('pull-list-top').click();
     await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(0);
 
     await touchDrag(cdp, { x: 180, y: 120 }, { x: 180, y: 420 }, 20);
-    await expect.poll(() => shown(page).getByTestId('pull-list-head').innerText()).toBe('刷新完成');
+    await expect.poll(() => root.getByTestId('pull-list-head').innerText()).toBe('刷新完成');
     await shot(page, 'pull-list-refreshed');
     await expect.poll(() => rows.count()).toBe(20);
     expect(await rows.first().innerText()).toBe('第 1 页 · 第 1 行');

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { shot, appForFile } from './support';
+import { shot, appForFile, testPageUrl } from './support';
 
 const app = appForFile();
 
 async function demo(widget: string): Promise<Page> {
   const { page } = await app.newPage();
-  await page.goto(`${app.url}#/pages/video/videoH5?w=${widget}`);
-  await page.waitForSelector('section.hostpage[data-visible="true"][data-route="pages/video/videoH5"]');
+  await page.goto(testPageUrl(app, 'widgets', { w: widget }));
+  await page.waitForSelector('body[data-ready="true"]');
   return page;
 }
 
@@ -137,7 +137,7 @@ describe('clamped text in the browser', () => {
 describe('search box in the browser', () => {
   it('searches, hides the history and shows it again, newest first, on the next visit', async () => {
     const { page, context } = await app.newPage();
-    await page.goto(`${app.url}#/pages/video/videoH5?w=search`);
+    await page.goto(testPageUrl(app, 'widgets', { w: 'search' }));
     const field = page.locator('.sb input');
     await field.fill('海贼');
     await field.press('Enter');
@@ -147,7 +147,7 @@ describe('search box in the browser', () => {
     await expect.poll(() => page.locator('.demo__log').count()).toBe(2);
 
     const again = await context.newPage();
-    await again.goto(`${app.url}#/pages/video/videoH5?w=search`);
+    await again.goto(testPageUrl(app, 'widgets', { w: 'search' }));
     await expect.poll(() => again.locator('.sb__history .sb__word').allInnerTexts()).toEqual(['海贼']);
     expect(await again.locator('.sb__hot .sb__word').allInnerTexts()).toEqual(['热血', '恋爱']);
     await shot(again, 'widgets-search-history');

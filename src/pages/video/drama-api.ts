@@ -21,10 +21,15 @@ export function videoSexOf(store: KeyValueStore): number {
   return readPreference(store) === 1 ? 2 : 1;
 }
 
-/** The signed-in user's uid as sent in drama forms; "" when signed out. */
+/** The signed-in user's uid; "" when signed out. */
 export function sessionUid(store: KeyValueStore): string {
   const s = readSession(store);
   return s ? String(s.uid) : '';
+}
+
+/** The uid of a drama form, which goes out even signed out: then 0, like the reading-time report's. */
+function formUid(store: KeyValueStore): string {
+  return sessionUid(store) || '0';
 }
 
 /** Records of a list answer, each a fresh object the pager may mark. */
@@ -83,7 +88,7 @@ export function findPageVideo(ctx: ScreenContext, pages: number, done: Done<{ to
 
 /** Where the user stopped in a drama: the 0-based episode, 0 without a resume point. */
 export function findRecentReading(ctx: ScreenContext, ids: string, done: Done<number>, ends: Ends = {}): void {
-  ctx.pay.post('/comic/video/findRecentReading', { form: { ids, uid: sessionUid(ctx.platform.store) } }, {
+  ctx.pay.post('/comic/video/findRecentReading', { form: { ids, uid: formUid(ctx.platform.store) } }, {
     success: (r) => done(resumeIndex(r.data)),
     fail: ends.fail,
     complete: ends.complete,
@@ -107,7 +112,7 @@ function listCall(ctx: ScreenContext, path: string, form: Record<string, string 
 }
 
 export function findVideoSearch(ctx: ScreenContext, text: string, done: Done<Rec[]>, ends: Ends = {}): void {
-  listCall(ctx, '/comic/video/findVideoSearch', { text, uid: sessionUid(ctx.platform.store) }, done, ends);
+  listCall(ctx, '/comic/video/findVideoSearch', { text, uid: formUid(ctx.platform.store) }, done, ends);
 }
 
 export function findVideoReadingMotivation(ctx: ScreenContext, uid: string, done: Done<Rec[]>, ends: Ends = {}): void {

@@ -1,0 +1,5 @@
+// The shared widgets, one per query `w`.
+import WidgetsPage from './WidgetsPage.vue';
+import { mountTestPage } from './mount';
+
+mountTestPage(WidgetsPage);
