@@ -36,12 +36,17 @@ describe('drama grids in the browser', () => {
     await settled(page);
     await shot(page, 'drama-library');
     const body = lib.locator('.hostpage__body');
+    // Each scroll lands in its own frame, so the page sees it leave the foot and come back.
+    const scrollTo = (end: boolean) => body.evaluate((el, e) => new Promise<void>((done) => {
+      el.scrollTo({ top: e ? el.scrollHeight : 0 });
+      requestAnimationFrame(() => requestAnimationFrame(() => done()));
+    }), end);
     for (const n of [30, DRAMAS.length]) {
-      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await scrollTo(true);
       await expect.poll(() => cards.count()).toBe(n);
-      await body.evaluate((el) => el.scrollTo({ top: 0 }));
+      await scrollTo(false);
     }
-    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await scrollTo(true);
     await page.getByText('到底啦~').waitFor();
     await shot(page, 'drama-library-end');
   });
