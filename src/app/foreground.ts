@@ -17,3 +17,31 @@ export function whenBackInFront(visibility: AppVisibility, shown: () => boolean,
     if (was && shown()) fn();
   });
 }
+
+/**
+ * A screen's show step, run at every show the host delivers and, from
+ * `listen()` on, when the app comes back in front while the screen is on top.
+ * The screen hands on `onShow` and `onHide`, calls `listen()` at load and `stop()` at unload.
+ */
+export function showStep(visibility: AppVisibility, step: () => void) {
+  let shown = false;
+  let stopListening: (() => void) | undefined;
+  const onShow = (): void => {
+    shown = true;
+    step();
+  };
+  return {
+    onShow,
+    onHide(): void {
+      shown = false;
+    },
+    listen(): void {
+      stopListening ??= whenBackInFront(visibility, () => shown, onShow);
+    },
+    stop(): void {
+      shown = false;
+      stopListening?.();
+      stopListening = undefined;
+    },
+  };
+}

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../app/context';
 import { openOutside } from '../../app/outside';
 import { asNumber, asRecord, asText, type Rec } from '../../app/read';
 import { readSession, removeSession } from '../../app/session';
-import { whenBackInFront } from '../../app/foreground';
+import { showStep } from '../../app/foreground';
 import { buildUrl } from '../../host/paths';
 import { VIP_ENTRIES, vipPageUrl } from '../../components/promo/attribution';
 import missingFace from './assets/missing-face.svg';
@@ -145,15 +145,12 @@ export function createUcenterScreen(ctx: ScreenContext) {
     });
   }
 
-  let shown = false;
-  let stopFront: (() => void) | undefined;
-
   /** Every show, and the app back in front: the stored session and the record again. */
   function show(): void {
-    shown = true;
     state.utoken = readSession(ctx.platform.store)?.utoken ?? '';
     get_userinfo();
   }
+  const steps = showStep(ctx.platform.visibility, show);
 
   function open(entry: MeEntry): void {
     ctx.nav.open(resolveMeEntry(entry, state.utoken !== '', state.userInfo.id));
@@ -194,15 +191,12 @@ export function createUcenterScreen(ctx: ScreenContext) {
     coverTouchmove: (y: number) => cover({ type: 'move', y }),
     coverTouchend: () => cover({ type: 'end' }),
     onLoad(): void {
-      stopFront = whenBackInFront(ctx.platform.visibility, () => shown, show);
+      steps.listen();
     },
-    onShow: show,
-    onHide(): void {
-      shown = false;
-    },
+    onShow: steps.onShow,
+    onHide: steps.onHide,
     onUnload(): void {
-      shown = false;
-      stopFront?.();
+      steps.stop();
     },
   };
 }

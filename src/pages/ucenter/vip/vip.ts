@@ -5,7 +5,7 @@ import { reactive, shallowRef } from 'vue';
 import type { Query, ScreenContext } from '../../../app/context';
 import { asNumber, asRecord, asRecords, asText, type Rec } from '../../../app/read';
 import { readSession } from '../../../app/session';
-import { whenBackInFront } from '../../../app/foreground';
+import { showStep } from '../../../app/foreground';
 import { buildUrl } from '../../../host/paths';
 import { createCountdown, firstLaunchTime, offerWindow, type Countdown } from '../../../components/promo/offer';
 import coinPic from './assets/coin.svg';
@@ -134,8 +134,6 @@ export function createVipScreen(ctx: ScreenContext) {
     privilegeList: PRIVILEGES,
   });
   const offerCountdown = shallowRef<Countdown>();
-  let shown = false;
-  let stopFront: (() => void) | undefined;
 
   function findVipPackage(): void {
     ctx.pay.post('/comic/pay/findVipPackage', {}, {
@@ -181,10 +179,10 @@ export function createVipScreen(ctx: ScreenContext) {
 
   /** Every show: after load, back from sign-in or the cashier, and the app back in front. */
   function show(): void {
-    shown = true;
     get_userinfo();
     findVip();
   }
+  const steps = showStep(ctx.platform.visibility, show);
 
   function rechargeChange(vipId: number): void {
     state.current = vipId;
@@ -218,15 +216,12 @@ export function createVipScreen(ctx: ScreenContext) {
       state.bookId = query.bookId ?? '0';
       state.sources = query.source ?? '0';
       findVipPackage();
-      stopFront = whenBackInFront(ctx.platform.visibility, () => shown, show);
+      steps.listen();
     },
-    onShow: show,
-    onHide(): void {
-      shown = false;
-    },
+    onShow: steps.onShow,
+    onHide: steps.onHide,
     onUnload(): void {
-      shown = false;
-      stopFront?.();
+      steps.stop();
       offerCountdown.value?.stop();
     },
   };

@@ -7,7 +7,7 @@ import { readSetting } from '../../../../app/defaults';
 import { outsideAddress } from '../../../../app/outside';
 import { asRecord, asRecords, asText, parseJson } from '../../../../app/read';
 import { readSession } from '../../../../app/session';
-import { whenBackInFront } from '../../../../app/foreground';
+import { showStep } from '../../../../app/foreground';
 import { buildUrl } from '../../../../host/paths';
 import type { PaymentProvider } from '../../../../platform/payment';
 
@@ -125,8 +125,6 @@ export function createPayScreen(ctx: ScreenContext) {
   /** One order request at a time. */
   let ordering = false;
   let phase: Phase = 'idle';
-  let shown = false;
-  let stopFront: (() => void) | undefined;
   const random = ctx.platform.random;
 
   function orderFields(payType: string): OrderFields {
@@ -275,9 +273,9 @@ export function createPayScreen(ctx: ScreenContext) {
 
   /** Every show (back from the web view or the payment app, the app back in front) asks about a waiting order. */
   function show(): void {
-    shown = true;
     if (state.orderPayId !== '') xunwen();
   }
+  const steps = showStep(ctx.platform.visibility, show);
 
   return {
     state,
@@ -298,16 +296,13 @@ export function createPayScreen(ctx: ScreenContext) {
       state.bookId = query.bookId ?? '0';
       state.vipType = query.vipType ?? '1';
       req_data();
-      stopFront = whenBackInFront(ctx.platform.visibility, () => shown, show);
+      steps.listen();
     },
-    onShow: show,
-    onHide(): void {
-      shown = false;
-    },
+    onShow: steps.onShow,
+    onHide: steps.onHide,
     onUnload(): void {
       alive = false;
-      shown = false;
-      stopFront?.();
+      steps.stop();
       if (ordering) ctx.feedback.hideLoading();
     },
   };
