@@ -2,22 +2,10 @@ import type { StandinModule } from '../module';
 import { COMICS, type SampleComic } from '../data/comics';
 import { ALBUMS, ALBUM_CATEGORIES, albumById, type SampleAlbum } from '../data/albums';
 import { rng } from '../data/rng';
-import { pageOf } from './home';
+import { comicItem, pageOf } from './home';
 
 // The comic lists: catalogue, second catalogue, rankings, search, picture albums.
 // Ids come back as text on every third entry, as the real servers do.
-
-function comicItem(c: SampleComic): Record<string, unknown> {
-  return {
-    id: c.id % 3 === 0 ? String(c.id) : c.id,
-    name: c.name,
-    pic: `/static-gen/cover/${c.id}.svg`,
-    text: c.text,
-    author: c.author,
-    type: c.type % 2 === 0 ? String(c.type) : c.type,
-    hits: c.hits,
-  };
-}
 
 function albumItem(a: SampleAlbum): Record<string, unknown> {
   return {

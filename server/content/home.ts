@@ -3,7 +3,7 @@ import { payReply } from '../module';
 import { COMICS, type SampleComic } from '../data/comics';
 
 // Ids come back as text on every third entry, as the real servers do.
-function comicItem(c: SampleComic): Record<string, unknown> {
+export function comicItem(c: SampleComic): Record<string, unknown> {
   return {
     id: c.id % 3 === 0 ? String(c.id) : c.id,
     name: c.name,

@@ -56,3 +56,17 @@ export class AdEvents {
     this.closed = [];
   }
 }
+
+/** The listener half of a rewarded video, the same for every implementation. */
+export abstract class RewardedVideoListeners {
+  protected readonly events = new AdEvents();
+  onLoad(fn: () => void): void {
+    this.events.onLoad(fn);
+  }
+  onError(fn: (e: { message: string }) => void): void {
+    this.events.onError(fn);
+  }
+  onClose(fn: (e: AdCloseEvent) => void): void {
+    this.events.onClose(fn);
+  }
+}

@@ -1,7 +1,7 @@
 // A browser has no ad network: a rewarded video plays a short clip that the
 // stand-in ad server keeps for the unit, in a full-screen layer with a close
 // control. Closing before the clip ends reports that it was not watched.
-import { AdEvents, type AdService, type RewardedVideoAd } from '../ads';
+import { RewardedVideoListeners, type AdService, type RewardedVideoAd } from '../ads';
 
 const STYLE = `
 .sim-ad{position:fixed;inset:0;z-index:5000;display:flex;align-items:center;justify-content:center;background:#000;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}
@@ -16,13 +16,14 @@ export function adClipUrl(origin: string, unitId: string): string {
   return `${origin}/ad/rewarded/${encodeURIComponent(unitId)}.mp4`;
 }
 
-class BrowserRewardedVideo implements RewardedVideoAd {
-  private readonly events = new AdEvents();
+class BrowserRewardedVideo extends RewardedVideoListeners implements RewardedVideoAd {
   private video: HTMLVideoElement | undefined;
   private layer: HTMLElement | undefined;
   private loaded = false;
 
-  constructor(readonly unitId: string, private readonly doc: Document, private readonly origin: string) {}
+  constructor(readonly unitId: string, private readonly doc: Document, private readonly origin: string) {
+    super();
+  }
 
   load(): void {
     this.video?.remove();
@@ -100,15 +101,6 @@ class BrowserRewardedVideo implements RewardedVideoAd {
     return v.play().then(() => undefined, () => undefined);
   }
 
-  onLoad(fn: () => void): void {
-    this.events.onLoad(fn);
-  }
-  onError(fn: (e: { message: string }) => void): void {
-    this.events.onError(fn);
-  }
-  onClose(fn: (e: { isEnded: boolean }) => void): void {
-    this.events.onClose(fn);
-  }
   destroy(): void {
     this.events.destroy();
     this.layer?.remove();

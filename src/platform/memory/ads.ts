@@ -1,14 +1,15 @@
-import { AdEvents, type AdService, type RewardedVideoAd } from '../ads';
+import { RewardedVideoListeners, type AdService, type RewardedVideoAd } from '../ads';
 
 /** A scripted rewarded video: the test says when it loads, fails and how it closes. */
-export class MemoryRewardedVideo implements RewardedVideoAd {
-  readonly events = new AdEvents();
+export class MemoryRewardedVideo extends RewardedVideoListeners implements RewardedVideoAd {
   loads = 0;
   shows = 0;
   loaded = false;
   showing = false;
   destroyed = false;
-  constructor(readonly unitId: string) {}
+  constructor(readonly unitId: string) {
+    super();
+  }
 
   load(): void {
     this.loads++;
@@ -18,15 +19,6 @@ export class MemoryRewardedVideo implements RewardedVideoAd {
     if (!this.loaded) return Promise.reject(new Error('ad not loaded'));
     this.showing = true;
     return Promise.resolve();
-  }
-  onLoad(fn: () => void): void {
-    this.events.onLoad(fn);
-  }
-  onError(fn: (e: { message: string }) => void): void {
-    this.events.onError(fn);
-  }
-  onClose(fn: (e: { isEnded: boolean }) => void): void {
-    this.events.onClose(fn);
   }
   destroy(): void {
     this.destroyed = true;
