@@ -2,23 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appForFile, shot } from './support';
 import { DEMO_USERS } from '../../server/state';
+import { openAs, screen } from './drama-support';
 import { DRAMAS } from '../../server/data/dramas';
 
 const app = appForFile();
 /** The loading toast fades out after the answer; screenshots wait for it. */
 const settled = (page: Page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-const screen = (page: Page, route: string) => page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`);
 
-async function open(hash: string, who?: keyof typeof DEMO_USERS): Promise<Page> {
-  const { page } = await app.newPage();
-  if (who) {
-    const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
-    const utoken = app.standin.state.issueToken(u);
-    await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
-  }
-  await page.goto(`${app.url}#${hash}`);
-  return page;
-}
+const open = (hash: string, who?: keyof typeof DEMO_USERS): Promise<Page> => openAs(app, hash, who);
 
 /** What the episode player reported for a user, as it would after watching. */
 async function watched(who: keyof typeof DEMO_USERS, dramaId: number, index: number): Promise<void> {

@@ -2,24 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appForFile, shot } from './support';
 import { DEMO_USERS } from '../../server/state';
+import { openAs, screen } from './drama-support';
 import { dramaById } from '../../server/data/dramas';
 
 const app = appForFile();
 const DRAMA = dramaById(1)!;
 
-const screen = (page: Page, route: string) => page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`);
 const cell = (root: Locator, i: number) => root.locator(`.paged__cell[data-index="${i}"] .vcell`);
 
-async function open(hash: string, who?: keyof typeof DEMO_USERS): Promise<Page> {
-  const { page } = await app.newPage();
-  if (who) {
-    const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
-    const utoken = app.standin.state.issueToken(u);
-    await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
-  }
-  await page.goto(`${app.url}#${hash}`);
-  return page;
-}
+const open = (hash: string, who?: keyof typeof DEMO_USERS): Promise<Page> => openAs(app, hash, who);
 
 /** Time of the playing player of a cell (-1 while none plays there). */
 const playingTime = (c: Locator) => c.evaluate((el) => {

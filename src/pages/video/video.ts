@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { buildUrl } from '../../host/paths';
-import { createPager, createPagerState, type ClipState } from './pager';
+import { createPager, createPagerState } from './pager';
+import { pagerHandlers } from './pager-screen';
 import { findVideoFixed, findVideoRandom, videoSexOf, type DramaRecord } from './drama-api';
 import { feedSizes, isIos } from './screen-size';
 
@@ -49,17 +50,9 @@ export function createVideoScreen(ctx: ScreenContext) {
   return {
     state,
     pager,
+    ...pagerHandlers(pager, pool),
     get,
     getData,
-    scrolls: (e: { offset: number; dragging: boolean }) => pager.scrolls(e),
-    setPitch: (px: number) => pager.setPitch(px),
-    tapVideoHover: (s: ClipState | undefined) => pager.tapVideoHover(s),
-    touchstartHover: (p: { x: number; y: number }) => pager.touchstartHover(p),
-    touchstart: () => pager.touchstart(),
-    touchmove: (x: number) => pager.touchmove(x),
-    touchend: () => pager.touchend(),
-    attachPlayer: (index: number, src: string, host: unknown) => pool.attach(index, src, host),
-    detachPlayer: (index: number) => pool.detach(index),
     tozuozhe: () => ctx.nav.open('/pages/video/index'),
     caixi: () => ctx.nav.open('/pages/video/videoCollection'),
     clickCollection: (id: unknown) => ctx.nav.open(buildUrl('/pages/video/videoDetails', { ids: String(id ?? ''), number: 0 })),
@@ -73,8 +66,6 @@ export function createVideoScreen(ctx: ScreenContext) {
     closeScrollview: () => {
       state.commentShow = false;
     },
-    onpullingdown: () => pager.onpullingdown(),
-    onrefresh: () => pager.onrefresh(),
     onLoad(): void {
       state.isShow1 = true;
       ctx.timers.setTimeout(() => {

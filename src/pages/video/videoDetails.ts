@@ -4,7 +4,8 @@ import { reactive } from 'vue';
 import type { Query, ScreenContext } from '../../app/context';
 import { asRecord, asText, type Rec } from '../../app/read';
 import { readSession } from '../../app/session';
-import { createPager, createPagerState, type ClipState } from './pager';
+import { createPager, createPagerState } from './pager';
+import { pagerHandlers } from './pager-screen';
 import { DRAMA_VIP_URL, findChapter, userReadingRecord, type DramaRecord } from './drama-api';
 import { hasDramaVip, needsVip, parseStartIndex, pickerScrollTop } from './gate';
 import { isIos } from './screen-size';
@@ -133,6 +134,7 @@ export function createVideoDetailsScreen(ctx: ScreenContext) {
   return {
     state,
     pager,
+    ...pagerHandlers(pager, pool),
     get,
     get_userinfo,
     detectVip,
@@ -150,17 +152,6 @@ export function createVideoDetailsScreen(ctx: ScreenContext) {
       state.gateShow = false;
       ctx.nav.back(1);
     },
-    scrolls: (e: { offset: number; dragging: boolean }) => pager.scrolls(e),
-    setPitch: (px: number) => pager.setPitch(px),
-    tapVideoHover: (s: ClipState | undefined) => pager.tapVideoHover(s),
-    touchstartHover: (p: { x: number; y: number }) => pager.touchstartHover(p),
-    touchstart: () => pager.touchstart(),
-    touchmove: (x: number) => pager.touchmove(x),
-    touchend: () => pager.touchend(),
-    attachPlayer: (index: number, src: string, host: unknown) => pool.attach(index, src, host),
-    detachPlayer: (index: number) => pool.detach(index),
-    onpullingdown: () => pager.onpullingdown(),
-    onrefresh: () => pager.onrefresh(),
     onLoad(q: Query): void {
       query = q;
       state.isShow1 = true;
