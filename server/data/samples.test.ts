@@ -15,9 +15,15 @@ describe('sample novels', () => {
     expect(chapters.filter((c) => c.access === 'paid').every((c) => c.price > 0)).toBe(true);
   });
 
-  it('gives the same text at every call and covers both channels', () => {
-    const ch = novelChaptersOf(NOVELS[0] as (typeof NOVELS)[number])[2];
-    expect(ch && novelChapterText(ch)).toBe(ch && novelChapterText(ch));
+  it('gives each chapter its own text of 20 to 40 Chinese paragraphs and covers both channels', () => {
+    // index 5 and 6: plain chapters (not the long one, not the one with \r\n)
+    const [ch, second] = novelChaptersOf(NOVELS[0] as (typeof NOVELS)[number]).slice(4, 6);
+    const text = ch ? novelChapterText(ch) : '';
+    const paras = text.split('\n');
+    expect(paras.length).toBeGreaterThanOrEqual(20);
+    expect(paras.length).toBeLessThanOrEqual(40);
+    expect(paras.every((p) => /[\u4e00-\u9fff]/.test(p))).toBe(true);
+    expect(second && novelChapterText(second)).not.toBe(text);
     expect(new Set(NOVELS.map((n) => n.sex))).toEqual(new Set([0, 1]));
     expect(novelById(0)).toBeUndefined();
     expect(novelById(NOVELS.length + 1)).toBeUndefined();

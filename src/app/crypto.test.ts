@@ -34,6 +34,11 @@ describe('decryptAES', () => {
   const good = nodeEncipher('[{"id":1,"title":"第一集"}]', nodeKey(DEVICE));
   // One block whose last byte deciphers to 0x05 with four 0x00 before it: not PKCS#7.
   const badPadding = nodeEncipher('abcdefghijk\u0000\u0000\u0000\u0000\u0005', nodeKey(DEVICE), false);
+  // Properly padded cipher text whose plain bytes are not UTF-8 (a lone continuation byte, a cut sequence).
+  const notUtf8 = ((): string => {
+    const c = createCipheriv('aes-128-ecb', Buffer.from(nodeKey(DEVICE), 'utf8'), null);
+    return Buffer.concat([c.update(Buffer.from([0x7b, 0x22, 0x80, 0xe4, 0xb8, 0x22, 0x7d])), c.final()]).toString('base64');
+  })();
 
   it.each<[string, unknown]>([
     ['an absent value', undefined],
@@ -46,6 +51,7 @@ describe('decryptAES', () => {
     ['damaged Base64 (a character lost)', good.slice(1)],
     ['cipher text cut short of a block', Buffer.from(good, 'base64').subarray(0, 20).toString('base64')],
     ['wrong padding', badPadding],
+    ['plain bytes that unpad but are not UTF-8', notUtf8],
     ['plain Base64 that was never enciphered', Buffer.from('hello world, not cipher').toString('base64')],
   ])('gives "" without throwing for %s', (_name, input) => {
     expect(decryptAES(input, DEVICE)).toBe('');

@@ -67,6 +67,11 @@ const signCases: SignCase[] = [
     keys: ['deviceid', 'facility', 'timestamp', 'user_id', 'user_token'],
   },
   {
+    name: 'a key with a capital letter sorts by code unit, before every lower-case key',
+    action: 'comic/data', own: { Zone: 1, page: 1, cid: 3 }, user: 'never', signedIn: false,
+    keys: ['Zone', 'cid', 'deviceid', 'facility', 'page', 'timestamp'],
+  },
+  {
     name: 'a search word is signed as typed',
     action: 'comic/search', own: { key: WORD, page: 1 }, user: 'never', signedIn: false,
     keys: ['deviceid', 'facility', 'key', 'page', 'timestamp'],

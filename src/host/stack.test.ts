@@ -138,6 +138,21 @@ describe('navigation stack', () => {
     expect(f.take()).toEqual(['login/login:hide', 'login/login:unload', 'login/register:load', 'login/register:show', 'login/register:ready']);
   });
 
+  it('a redirect from a tab root opens over it and keeps the tab root', () => {
+    const f = fixture();
+    f.stack.start('pages/index/index');
+    f.attachTop();
+    f.take();
+    expect(f.stack.redirect('/pages/login/login')).toBe(true);
+    f.attachTop();
+    expect(f.paths()).toEqual(['index/index', 'login/login']);
+    expect(f.take()).toEqual(['index/index:hide', 'login/login:load', 'login/login:show', 'login/login:ready']);
+    // back leads to the tab root again, which was never unloaded
+    expect(f.stack.back()).toBe(true);
+    expect(f.paths()).toEqual(['index/index']);
+    expect(f.take()).toEqual(['login/login:hide', 'login/login:unload', 'index/index:show']);
+  });
+
   it('back by n stops at the tab root', () => {
     const f = fixture();
     f.stack.start('pages/index/index');

@@ -63,3 +63,17 @@ describe('reaching the foot', () => {
     expect(t.asked).toEqual([1, 2]);
   });
 });
+
+describe('the foot', () => {
+  it('shows an end text changed while a page was loading, once that page ends the paging', async () => {
+    const list = createPullList({ down: { auto: false }, up: { size: 1, textNoMore: '没有更多了' } }, {}, new FakeTime());
+    const w = mount(PullList, { props: { controller: list } });
+    list.restartPaging();
+    await nextTick();
+    expect(w.get('[data-testid="pull-list-foot"]').text()).not.toContain('没有更多了');
+    list.setEndText('主人，已经到底了哦~');
+    list.endSuccess(0);
+    await nextTick();
+    expect(w.get('[data-testid="pull-list-foot"]').text()).toBe('主人，已经到底了哦~');
+  });
+});

@@ -250,15 +250,6 @@ describe('scrolling and texts', () => {
     expect(f.list.state.scrollRequest).toEqual({ top: 0, duration: 300, seq: first + 1 });
   });
 
-  it('a changed end text applies to the next end', () => {
-    const f = fixture({ down: { auto: false }, up: { size: 1 } });
-    f.list.setEndText('主人，已经到底了哦~');
-    f.list.restartPaging();
-    f.list.endSuccess(0);
-    expect(f.list.footer()).toBe('noMore');
-    expect(f.list.options.up.textNoMore).toBe('主人，已经到底了哦~');
-  });
-
   it('options of one list never leak into another', () => {
     const a = fixture({ up: { empty: { use: true, tip: 'a' } } });
     const b = fixture();

@@ -81,6 +81,8 @@ describe('drag handle', () => {
     [1700, 4000, 600, 280],
     [100, 400, 600, 0], // every row fits: no division by zero
     [100, 4000, 30, 0], // box shorter than the handle
+    [3600, 4000, 600, 560], // overscrolled past the end (rubber band): the handle stays at the foot
+    [-80, 4000, 600, 0], // overscrolled above the top: the handle stays at the top
   ])('scroll %d of %d px content in a %d px box puts the handle at %d', (scroll, content, box, handle) => {
     expect(handleFor(scroll, content, box)).toBe(handle);
   });

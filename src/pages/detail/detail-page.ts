@@ -247,8 +247,8 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
     }
     ctx.content.signed('cases/add', { id: state.id }, 'always', {
       success: (reply) => {
-        // Only a real success changes the counts; anything else says why.
-        if (!isOk(reply)) return toastMsg(reply);
+        // Only a real success (the number 1) changes the counts; anything else says why.
+        if (reply.code !== 1) return toastMsg(reply);
         const cur = detailRecord();
         if (cur) {
           cur.fav = 1;

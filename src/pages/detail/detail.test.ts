@@ -220,6 +220,10 @@ describe('favourites', () => {
   it.each([
     ['code 1', { code: 1, msg: '收藏成功' }, { fav: 1, shits: 13 }, '收藏成功,请在书架查看'],
     ['code 0', { code: 0, msg: '已在书架中' }, { fav: 0, shits: '12' }, '已在书架中'],
+    ['code 2', { code: 2, msg: '稍后再试' }, { fav: 0, shits: '12' }, '稍后再试'],
+    ['code -1', { code: -1, msg: '请重新登录' }, { fav: 0, shits: '12' }, '请重新登录'],
+    ['code "1" as text', { code: '1', msg: '文本一' }, { fav: 0, shits: '12' }, '文本一'],
+    ['no code', { msg: '没有结果' }, { fav: 0, shits: '12' }, '没有结果'],
     ['a transport failure', new Error('offline'), { fav: 0, shits: '12' }, undefined],
   ])('adding with %s', async (_, answer, after, toast) => {
     const { h, model, s } = openDetail(3, (h) => {

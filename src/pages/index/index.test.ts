@@ -372,20 +372,25 @@ describe('feed paging rules', () => {
     expect(hot?.state.love_list).toHaveLength(30);
   });
 
-  it('a refresh whose first page fails ends the pull-down with failure and leaves list and paging as they were', async () => {
+  it.each([
+    ['feed 2', 2, 'update_data', 'today_page_num'],
+    ['feed 0', 0, 'love_list', 'love_page_num'],
+  ] as const)('%s: a refresh whose first page fails ends the pull-down with failure and leaves list and paging as they were', async (_n, i, listKey, counterKey) => {
     const { h, feed } = await started();
-    const week = feed[2];
-    week?.pull.reachBottom();
+    const list = feed[i];
+    list?.pull.reachBottom();
     await h.flush();
-    const before = ids(week?.state.update_data ?? []);
+    const before = ids(list?.state[listKey] ?? []);
+    const counter = list?.state[counterKey];
     const fallThrough = h.http.send.bind(h.http);
     h.http.send = (req) => (new URL(req.url, 'http://x').searchParams.get('page') === '1' ? Promise.reject(new Error('timeout')) : fallThrough(req));
-    week?.pull.pullDown();
+    list?.pull.pullDown();
     await h.flush();
-    expect(week?.pull.state.downPhase).toBe('idle');
-    expect(week?.pull.state.upLoading).toBe(false);
-    expect(ids(week?.state.update_data ?? [])).toEqual(before);
-    expect(week?.state.today_page_num).toBe(3);
+    expect(list?.pull.state.downPhase).toBe('idle');
+    expect(list?.pull.state.upLoading).toBe(false);
+    expect(ids(list?.state[listKey] ?? [])).toEqual(before);
+    expect(list?.state[counterKey]).toBe(counter);
+    expect(counter).toBe(3);
   });
 
   it('a refresh whose first page fails still shows the banner that answers after it', async () => {
