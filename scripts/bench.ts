@@ -1,5 +1,5 @@
 // Size budget of the entry route: JS + CSS the first screen loads, brotli-compressed.
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync, existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
@@ -26,6 +26,19 @@ if (total / 1024 > BUDGET_KB) {
   console.error('over budget');
   process.exit(1);
 }
+
+// The simplified/traditional tables: a lazy chunk of their own, loaded only when traditional characters are chosen.
+function benchChineseTables(): void {
+  const chunks = readdirSync(join(dist, 'assets')).filter((f) => /^chinese-tables-.*\.js$/.test(f));
+  for (const f of chunks) {
+    const body = readFileSync(join(dist, 'assets', f));
+    const br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    const inEntry = files.has(`assets/${f}`) ? ' (in the entry route!)' : '';
+    console.log(`conversion tables chunk ${f}: ${(br / 1024).toFixed(1)} KB brotli${inEntry}`);
+  }
+  if (chunks.length === 0) console.log('conversion tables chunk: not found as a chunk of its own');
+}
+benchChineseTables();
 
 // Novel pagination against a CSS multi-column paginator.
 async function benchNovel(): Promise<void> {
