@@ -8,8 +8,6 @@ import type { ReaderState, TextLayout } from '../../src/pages/book/read/controll
  * the text area is the window less the 30 px header and footer.
  */
 export class ModelTextLayout implements TextLayout {
-  /** Heights to answer instead of the model's, by chapter index. */
-  readonly heightOf = new Map<number, number>();
   measured = 0;
   constructor(private readonly s: ReaderState) {}
 
@@ -24,8 +22,6 @@ export class ModelTextLayout implements TextLayout {
   blockHeight(role: FrameRole): number {
     this.measured++;
     const rec = role === 'pre' ? this.s.preChapter : role === 'cur' ? this.s.curChapter : this.s.nextChapter;
-    const fixed = rec.chapterIndex !== undefined ? this.heightOf.get(rec.chapterIndex) : undefined;
-    if (fixed !== undefined) return fixed;
     return modelBlockHeight(rec.text ?? '', this.s.windowWidth - 40, this.s.fontSize, this.s.lineHeight);
   }
 }

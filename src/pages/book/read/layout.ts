@@ -110,3 +110,13 @@ export function coverForwardDrag(e: number, W: number, H: number): { cover: Page
 export function offsetFor(t: PageTranslate, mode: TurnType): Offset {
   return t[mode];
 }
+
+/** The style of a frame at its offsets: the glide while animated, the shadow in cover mode during a drag. */
+export function frameStyle(t: PageTranslate, mode: TurnType, animate: boolean, shadow: boolean, seconds: number): Record<string, string> {
+  const [x, y] = t[mode];
+  return {
+    transform: `translate3d(${x}px, ${y}px, 0)`,
+    transition: animate ? `transform ${seconds}s` : 'none',
+    boxShadow: shadow && mode === 0 ? '0 0 10px rgba(0, 0, 0, 0.4)' : 'none',
+  };
+}

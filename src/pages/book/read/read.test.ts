@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../../../tests/support/harness';
 import { ModelTextLayout } from '../../../../tests/support/text-layout';
+import { openBookReader, settle } from '../../../../tests/support/book-reader';
 import { novelById } from '../../../../server/data/novels';
 import { createBookReadScreen, type BookReadScreen } from './read';
 import { NOVEL_HISTORY_KEY, RESUME_CID, findNovelHistory } from './history';
@@ -9,34 +10,8 @@ import { NOVEL_HISTORY_KEY, RESUME_CID, findNovelHistory } from './history';
 const PAGE = 744;
 const W = 375;
 
-interface Open {
-  h: Harness;
-  s: BookReadScreen;
-  layout: ModelTextLayout;
-}
-
-async function openReader(query: string, prepare?: (h: Harness) => void, heights: Record<number, number> = {}): Promise<Open> {
-  const h = createHarness();
-  prepare?.(h);
-  let layout: ModelTextLayout | undefined;
-  const { model } = h.open(`/pages/book/read/read?${query}`, (c) => createBookReadScreen(c, {
-    layout: (st) => {
-      layout = new ModelTextLayout(st);
-      for (const [i, v] of Object.entries(heights)) layout.heightOf.set(Number(i), v);
-      return layout;
-    },
-  }));
-  await settle(h);
-  if (!layout) throw new Error('no layout');
-  return { h, s: model, layout };
-}
-
-async function settle(h: Harness): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await h.flush();
-    h.time.advance(60);
-    await h.flush();
-  }
+function openReader(query: string, prepare?: (h: Harness) => void, heights: Record<number, number> = {}) {
+  return openBookReader(query, prepare, () => heights);
 }
 
 function tap(s: BookReadScreen, x: number, y = 400, move?: { dx: number; dy?: number }): void {
@@ -209,6 +184,20 @@ describe('turning by touch', () => {
     tap(s, 10);
     expect(where(s)).toEqual([0, 1]);
     expect(s.state.prePage.isCover).toBeUndefined();
+  });
+
+  it('measures each fetched chapter once and never on a turn', async () => {
+    const { h, s, layout } = await openReader('bid=7&cid=0', undefined, { 0: 3 * PAGE });
+    expect(layout.measured).toBe(2);
+    tap(s, W - 10);
+    tap(s, W - 10);
+    tap(s, 10);
+    expect(layout.measured).toBe(2);
+    tap(s, W - 10);
+    tap(s, W - 10);
+    await settle(h);
+    expect(where(s)).toEqual([1, 0]);
+    expect(layout.measured).toBe(3);
   });
 
   it('the glide switches the animation off for 50 ms, then on with every frame at rest', async () => {

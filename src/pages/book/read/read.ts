@@ -202,19 +202,16 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
     return relayouts;
   }
 
-  function bigSize(): Promise<void> {
-    if (state.fontSize >= MAX_FONT_SIZE) return Promise.resolve();
-    state.fontSize += 2;
-    store1('fontSize', state.fontSize);
+  /** One step of type size; nothing at the ends of the range. */
+  function stepSize(delta: 2 | -2): Promise<void> {
+    const next = state.fontSize + delta;
+    if (next > MAX_FONT_SIZE || next < MIN_FONT_SIZE) return Promise.resolve();
+    state.fontSize = next;
+    store1('fontSize', next);
     return relayout();
   }
-
-  function smallSize(): Promise<void> {
-    if (state.fontSize <= MIN_FONT_SIZE) return Promise.resolve();
-    state.fontSize -= 2;
-    store1('fontSize', state.fontSize);
-    return relayout();
-  }
+  const bigSize = (): Promise<void> => stepSize(2);
+  const smallSize = (): Promise<void> => stepSize(-2);
 
   function changeLineHeight(v: number): Promise<void> {
     if (v === state.lineHeight || !CHOICES.lineHeight.includes(v)) return Promise.resolve();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../../platform/memory';
-import { createHarness, type Harness } from '../../../../tests/support/harness';
-import { ModelTextLayout } from '../../../../tests/support/text-layout';
+import type { Harness } from '../../../../tests/support/harness';
+import { openBookReader, settle } from '../../../../tests/support/book-reader';
 import { DEFAULT_SETTINGS, readReaderSettings } from './settings';
-import { createBookReadScreen, type BookReadScreen } from './read';
+import type { BookReadScreen } from './read';
 
 describe('stored reader settings', () => {
   it.each([
@@ -28,35 +28,8 @@ describe('stored reader settings', () => {
 });
 
 // Window 375 × 812: text area 752 px.
-async function openReader(prepare?: (h: Harness) => void, heights: (st: BookReadScreen['state']) => Record<number, number> = () => ({})) {
-  const h = createHarness();
-  prepare?.(h);
-  let layout: ModelTextLayout | undefined;
-  const { model } = h.open('/pages/book/read/read?bid=7&cid=0', (c) => createBookReadScreen(c, {
-    layout: (st) => {
-      const l = new ModelTextLayout(st);
-      const base = l.blockHeight.bind(l);
-      l.blockHeight = (role) => {
-        const rec = role === 'pre' ? st.preChapter : role === 'cur' ? st.curChapter : st.nextChapter;
-        const fixed = rec.chapterIndex !== undefined ? heights(st)[rec.chapterIndex] : undefined;
-        return fixed ?? base(role);
-      };
-      layout = l;
-      return l;
-    },
-  }));
-  await settle(h);
-  if (!layout) throw new Error('no layout');
-  return { h, s: model };
-}
-
-async function settle(h: Harness): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await h.flush();
-    h.time.advance(60);
-    await h.flush();
-  }
-}
+const openReader = (prepare?: (h: Harness) => void, heights?: (st: BookReadScreen['state']) => Record<number, number>) =>
+  openBookReader('bid=7&cid=0', prepare, heights);
 
 describe('type size and spacing', () => {
   it('keeps the fraction of the chapter: page 5 of 11 becomes page 10 of 21', async () => {
