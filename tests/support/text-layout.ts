@@ -11,8 +11,18 @@ export class ModelTextLayout implements TextLayout {
   measured = 0;
   constructor(private readonly s: ReaderState) {}
 
+  /** While set, each render waits for `release()`, so a test can act between two measurements. */
+  hold = false;
+  private waiting: (() => void)[] = [];
+
   afterRender(): Promise<void> {
-    return Promise.resolve();
+    if (!this.hold) return Promise.resolve();
+    return new Promise((ok) => this.waiting.push(ok));
+  }
+
+  /** Lets the oldest waiting render complete. */
+  release(): void {
+    this.waiting.shift()?.();
   }
 
   contentHeight(): number {

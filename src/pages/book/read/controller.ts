@@ -715,16 +715,17 @@ export function createReaderController(deps: ReaderDeps) {
   async function relayout(): Promise<void> {
     const p = progress();
     await calcHeight();
+    // The neighbours' page counts are stale from here on: a turn towards one waits for its measurement.
+    const stale = (['pre', 'next'] as const).filter((role) => {
+      const rec = s[chapterField(role)];
+      if (!rec.ready || rec.isCover || rec.isEnd) return false;
+      rec.ready = false;
+      return true;
+    });
     s.curChapter.ready = false;
     await calcCurChapter();
     goToPage(pageAtFraction(s.curChapter.totalPage ?? 1, p));
-    for (const role of ['pre', 'next'] as const) {
-      const rec = s[chapterField(role)];
-      if (rec.ready && !rec.isCover && !rec.isEnd) {
-        rec.ready = false;
-        await measure(role);
-      }
-    }
+    for (const role of stale) await measure(role);
   }
 
   /** Shows every held text in the script chosen now; nothing is measured again. */

@@ -50,6 +50,25 @@ describe('type size and spacing', () => {
     expect(s.state.nextPage.pageNum).toBe(0);
   });
 
+  it('a quick back turn after a type change waits for the chapter before and lands on its new last page', async () => {
+    const { h, s, layout } = await openReader((hh) => hh.signIn('vip'), (st) => ({ 4: (st.fontSize === 16 ? 4 : 9) * st.innerHeight, 5: 2 * st.innerHeight }));
+    await s.goToChapter(5);
+    await settle(h);
+    layout.hold = true;
+    const done = s.bigSize();
+    await h.flush();
+    layout.release(); // the current chapter is measured and its page placed
+    await h.flush();
+    s.touchStart({ x: 10, y: 400 });
+    s.touchEnd({ x: 10, y: 400 });
+    expect(s.state.waitForPre).toBe(true);
+    layout.hold = false;
+    layout.release(); // the chapter before is measured
+    await done;
+    await settle(h);
+    expect([s.state.curChapter.chapterIndex, s.state.curChapter.totalPage, s.state.currentPage, s.state.curPage.pageNum]).toEqual([4, 9, 8, 8]);
+  });
+
   it('quick changes one after another end where the last one puts the reader', async () => {
     const { h, s } = await openReader(undefined, (st) => ({ 0: (st.fontSize - 10) * st.innerHeight }));
     s.reader.goToPage(5);
