@@ -91,7 +91,10 @@ describe('user centre screens in the browser', () => {
     const dialog = page.locator('.van-dialog', { hasText: '温馨提示' });
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('观看完成，获得20金币');
+    await expect.poll(() => dialog.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await shot(page, 'task-ad-reward');
+    await dialog.getByText('确定').click();
+    await expect.poll(() => page.locator('section.hostpage[data-visible="true"]').getAttribute('data-route')).not.toBe('pages/ucenter/task/task');
     expect(user?.cion).toBe(coins + 30);
     await page.close();
   });
