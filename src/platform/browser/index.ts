@@ -1,15 +1,15 @@
+import type { PaymentService } from '../payment';
+import type { AdService, RewardedVideoAd } from '../ads';
+import type { BatteryMonitor } from '../battery';
 import type { ConsoleLog, DeviceFacts, Installer, Platform, SystemBrowser, SystemInfo, SystemInfoSource, Timers } from '../types';
 import { createFetchHttp } from '../fetch-http';
 import { JsonStore } from '../json-store';
 import { createFetchDownloader } from '../fetch-download';
 import { createBrowserVisibility } from './visibility';
-import { createBrowserBattery } from './battery';
 import { browserSavedFiles } from './saved-files';
 import { createBrowserHaptics, createBrowserVideo } from './video';
-import { createBrowserPayment } from './payment';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserPhotoAlbum } from './photo-album';
-import { createBrowserAds } from './ads';
 
 const DEVICE_KEY = '__platform_device_uuid';
 
@@ -125,6 +125,66 @@ const browserInstaller: Installer = {
   restart: () => window.location.reload(),
 };
 
+/**
+ * Only the task centre shows ads: the player loads with the first ad. Calls made before it
+ * arrives are replayed on it in order; nothing is reported after destroy.
+ */
+function lazyAds(origin: string): AdService {
+  let made: Promise<AdService> | undefined;
+  return {
+    createRewardedVideo(unitId) {
+      made ??= import('./ads').then((m) => m.createBrowserAds(document, origin));
+      const real = made.then((s) => s.createRewardedVideo(unitId));
+      let dead = false;
+      const later = (fn: (ad: RewardedVideoAd) => void): void => {
+        void real.then((ad) => {
+          if (!dead) fn(ad);
+        });
+      };
+      return {
+        unitId,
+        load: () => later((ad) => ad.load()),
+        show: () => real.then((ad) => ad.show()),
+        onLoad: (fn) => later((ad) => ad.onLoad(fn)),
+        onError: (fn) => later((ad) => ad.onError(fn)),
+        onClose: (fn) => later((ad) => ad.onClose(fn)),
+        destroy: () => {
+          dead = true;
+          void real.then((ad) => ad.destroy());
+        },
+      };
+    },
+  };
+}
+
+/** Only the novel reader watches the battery: its code loads with the first watch. */
+function lazyBattery(): BatteryMonitor {
+  return {
+    watch(listener) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void import('./battery').then((m) => {
+        if (!stopped) stop = m.createBrowserBattery(navigator).watch(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
+}
+
+/** The simulated payment sheet is code only a purchase needs: it loads with the first one. */
+function lazyPayment(endpoint: string): PaymentService {
+  let made: Promise<PaymentService> | undefined;
+  return {
+    requestPayment(provider, orderInfo) {
+      made ??= import('./payment').then((m) => m.createBrowserPayment(window, (r) => window.fetch(r), endpoint));
+      return made.then((p) => p.requestPayment(provider, orderInfo));
+    },
+  };
+}
+
 /** `payBase`: the payment server's base, where the simulated payment provider answers. */
 export function createBrowserPlatform(platformName: string, payBase = ''): Platform {
   const uuid = deviceUuid(window.localStorage);
@@ -141,13 +201,13 @@ export function createBrowserPlatform(platformName: string, payBase = ''): Platf
     downloader: createFetchDownloader((r) => window.fetch(r), browserTimers, window.location.origin),
     installer: browserInstaller,
     visibility: createBrowserVisibility(document, window),
-    battery: createBrowserBattery(navigator),
+    battery: lazyBattery(),
     savedFiles: browserSavedFiles,
     video: createBrowserVideo(document),
     haptics: createBrowserHaptics(navigator),
-    payment: createBrowserPayment(window, (r) => window.fetch(r), `${payBase}/comic/sim/pay`),
+    payment: lazyPayment(`${payBase}/comic/sim/pay`),
     clipboard: createBrowserClipboard(document, navigator),
     photoAlbum: createBrowserPhotoAlbum(document, URL),
-    ads: createBrowserAds(document, window.location.origin),
+    ads: lazyAds(window.location.origin),
   };
 }
