@@ -145,6 +145,9 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
     userinfo: {} as Rec,
   });
 
+  /** A favourite request is out: another tap sends nothing. */
+  let favBusy = false;
+
   /** What the view registers: the poster control and the first row's measurement. */
   const refs: { draw?: PosterDrawer; measureRow?: () => number | undefined } = {};
 
@@ -245,6 +248,8 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
       state.isfavor_show = true;
       return;
     }
+    if (favBusy) return;
+    favBusy = true;
     ctx.content.signed('cases/add', { id: state.id }, 'always', {
       success: (reply) => {
         // Only a real success (the number 1) changes the counts; anything else says why.
@@ -256,12 +261,18 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
         }
         ctx.feedback.toast('收藏成功,请在书架查看');
       },
+      complete: () => {
+        favBusy = false;
+      },
     });
   }
 
   /** Resolves once the answer (or the failure) is in: the dialog's busy button waits for it. */
   function cancel_fav(): Promise<void> {
     return new Promise((done) => {
+      // The request already out closes the dialog when it answers.
+      if (favBusy) return done();
+      favBusy = true;
       ctx.content.signed('cases/del/comic', { ids: state.id }, 'always', {
         success: (reply) => {
           if (!isOk(reply)) return toastMsg(reply);
@@ -274,6 +285,7 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
         },
         // The dialog never stays busy, whatever came back.
         complete: () => {
+          favBusy = false;
           state.isfavor_show = false;
           done();
         },

@@ -258,6 +258,29 @@ describe('favourites', () => {
     expect(h.feedback.lastToast).toBe(toast);
   });
 
+  it('sends one request for a double tap, whether adding or confirming the cancel twice', async () => {
+    const { h, model, s } = openDetail(3, (h) => {
+      h.signIn('reader');
+      h.http.script('comic/info', comic());
+    });
+    await h.flush();
+    h.http.script('cases/add', { code: 1, msg: '收藏成功' });
+    model.isfavor();
+    model.isfavor();
+    await h.flush();
+    expect(h.http.to('cases/add')).toHaveLength(1);
+    expect(s.data).toMatchObject({ fav: 1, shits: 13 });
+    expect(h.feedback.toasts.map((t) => t.message)).toEqual(['收藏成功,请在书架查看']);
+    // once answered, the next tap goes through again
+    model.isfavor();
+    expect(s.isfavor_show).toBe(true);
+    h.http.script('cases/del/comic', { code: 1 });
+    await Promise.all([model.cancel_fav(), model.cancel_fav()]);
+    expect(h.http.to('cases/del/comic')).toHaveLength(1);
+    expect(s.data).toMatchObject({ fav: 0, shits: 12 });
+    expect(s.isfavor_show).toBe(false);
+  });
+
   it('adds and cancels against the stand-in, and the next detail answer agrees', async () => {
     const { h, model, s, entry } = openDetail(5, (h) => h.signIn('reader'));
     await h.flush();
