@@ -53,6 +53,21 @@ describe('VIP gates by user kind', () => {
     expect(h.stack.top?.query).toEqual({ bookId: '-4', source: '会员专区' });
   });
 
+  it('zone: taps while the check is out open one detail, and the next tap asks again', async () => {
+    const { h, m } = await openZone('vip');
+    m.vipList(0);
+    m.vipList(1);
+    m.lunbo_click(0);
+    await h.flush();
+    expect(h.http.to('user/index')).toHaveLength(1);
+    expect(h.navigations().filter((p) => p === 'pages/detail/detail')).toHaveLength(1);
+    h.stack.back();
+    m.vipList(1);
+    await h.flush();
+    expect(h.http.to('user/index')).toHaveLength(2);
+    expect(h.navigations().filter((p) => p === 'pages/detail/detail')).toHaveLength(2);
+  });
+
   it('zone: a VIP answer as text "1" counts, and an answer without a user does nothing', async () => {
     const { h, m, s } = await openZone('reader');
     h.http.script('user/index', { code: 1, user: { vip: '1' } }, true);

@@ -15,6 +15,8 @@ export function createVipComicScreen(ctx: ScreenContext) {
     /** The VIP promotion popup. */
     popup_show: false,
   });
+  /** A membership check is out: further taps wait for it, so a slow answer opens one screen. */
+  let checking = false;
 
   function findComic(): void {
     ctx.pay.get('/comic/front/findVipComic', undefined, {
@@ -28,10 +30,15 @@ export function createVipComicScreen(ctx: ScreenContext) {
 
   /** Whether the signed-in user is VIP now; nothing when the answer has no user record. */
   function get_userinfo(then: (vip: boolean) => void): void {
+    if (checking) return;
+    checking = true;
     ctx.content.signed('user/index', {}, 'always', {
       success: (reply) => {
         const vip = vipOf(reply);
         if (vip !== undefined) then(vip);
+      },
+      complete: () => {
+        checking = false;
       },
     });
   }
