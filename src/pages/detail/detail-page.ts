@@ -164,10 +164,19 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
     if (msg) ctx.feedback.toast(msg);
   }
 
+  /** An answer asked for another title than the one now shown (an in-place reload moved on) is dropped. */
+  function forShown(asked: number | string): boolean {
+    return asText(asked) === asText(state.id);
+  }
+
   function get_detail(): void {
-    ctx.content.signed(opts.infoAction, { id: state.id }, 'ifSignedIn', {
-      success: applyDetail,
+    const asked = state.id;
+    ctx.content.signed(opts.infoAction, { id: asked }, 'ifSignedIn', {
+      success: (reply) => {
+        if (forShown(asked)) applyDetail(reply);
+      },
       fail: () => {
+        if (!forShown(asked)) return;
         pull.endErr();
         loadFailed();
       },
@@ -198,8 +207,10 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
   }
 
   function get_chapter_list(): void {
-    ctx.content.signed(opts.chapterAction, { id: state.id }, 'never', {
+    const asked = state.id;
+    ctx.content.signed(opts.chapterAction, { id: asked }, 'never', {
       success: (reply) => {
+        if (!forShown(asked)) return;
         state.loading_show = false;
         const list = asRecords(reply.list) as unknown as ChapterEntry[];
         state.chapter_list_data = state.sort === 1 ? list.reverse() : list;

@@ -109,6 +109,33 @@ describe('second-catalogue detail, as differences from the comic detail', () => 
     expect(h.http.to('comic/chaptervd').at(-1)?.query.id).toBe(String(next.id));
   });
 
+  it('an answer for the title before an in-place reload, arriving last, is dropped', async () => {
+    const h = createHarness();
+    h.open('/pages/index/index', () => ({}));
+    // hold the first title's two answers until the second title has answered
+    const send = h.http.send.bind(h.http);
+    const held: (() => void)[] = [];
+    h.http.send = (req) => {
+      if (/chaptervd|infovd/.test(req.url) && new URL(req.url, 'http://x').searchParams.get('id') === String(ID)) {
+        return new Promise((ok) => held.push(() => ok(send(req))));
+      }
+      return send(req);
+    };
+    const { model: m } = h.open(`/pages/detail/detailvd?id=${ID}`, createDetailvdScreen);
+    const s = m.state;
+    const next = SECOND[1]!;
+    m.cainixihuan(next.id);
+    await h.flush();
+    expect((s.data as { name: string }).name).toBe(next.name);
+    const nextChapters = s.chapter_list_data.length;
+    expect(held).toHaveLength(2);
+    held.forEach((go) => go());
+    await h.flush();
+    expect((s.data as { name: string }).name).toBe(next.name);
+    expect(s.chapter_list_data).toHaveLength(nextChapters);
+    expect(h.platform.store.get(EPISODES_KEY)).toEqual((s.data as { chapter_list: unknown }).chapter_list);
+  });
+
   it('an answer without love_list shows no recommendations', async () => {
     const { s } = await openVd(ID, (h) => h.http.script('comic/infovd', { code: 1, comic: { name: 'x', chapter_list: [] } }));
     expect(s.love_list).toEqual([]);
