@@ -70,8 +70,11 @@ export function countOf(v: unknown): number {
 
 /** The fields of a detail record the screen shows, read defensively. */
 export function detailView(data: ComicDetail | '') {
-  const d = asRecord(data) ?? {};
+  const record = asRecord(data);
+  const d = record ?? {};
   return {
+    /** A detail answer is in; until then the chapter section claims nothing. */
+    loaded: record !== undefined,
     name: asText(d.name),
     picx: asText(d.picx),
     hits: asText(d.hits),
@@ -80,7 +83,7 @@ export function detailView(data: ComicDetail | '') {
     author: asText(d.author),
     state: asText(d.state),
     /** Compared as text: only "0" means none. */
-    hasChapters: d.nums !== '0',
+    hasChapters: record !== undefined && d.nums !== '0',
     nums: asText(d.nums),
     cion: asText(d.cion),
     ticket: asText(d.ticket),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../../tests/support/harness';
 import { createDetailScreen } from './detail';
-import { defaultAvatar, headerOpacity } from './detail-page';
+import { defaultAvatar, detailView, headerOpacity } from './detail-page';
 import { findComicHistory } from '../read/history';
 import { MemoryStore } from '../../platform/memory';
 import type { PosterOption } from '../../components/share-poster/poster';
@@ -90,6 +90,19 @@ describe('reading status from the history and the chapters', () => {
     await h.flush();
     expect(s.read_status).toBe(0);
     expect(model.pull.state.downPhase).toBe('idle');
+  });
+});
+
+describe('chapter section', () => {
+  it.each([
+    // data, an answer is in, chapters present
+    ['no answer yet (or a failed one)', '' as const, false, false],
+    ['nums the text "0"', { nums: '0' }, true, false],
+    ['nums the number 0', { nums: 0 }, true, true],
+    ['nums "12"', { nums: '12' }, true, true],
+    ['a record without nums', {}, true, true],
+  ])('%s', (_, data, loaded, hasChapters) => {
+    expect(detailView(data)).toMatchObject({ loaded, hasChapters });
   });
 });
 
