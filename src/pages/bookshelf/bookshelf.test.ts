@@ -98,6 +98,20 @@ describe('comic bookshelf', () => {
     expect(h.http.to('cases/del/comic')).toHaveLength(1);
   });
 
+  it('a removal whose list reload fails in transport hides the indicator', async () => {
+    const { h, m, s } = openShelf((h) => {
+      h.signIn('reader');
+      shelve(h, 4, 9);
+    });
+    await h.flush();
+    h.http.script('cases/index', new Error('offline'));
+    m.optionClick(s.data[1]!, s.options[0]!);
+    await h.flush();
+    expect(h.feedback.lastToast).toBe('取消成功');
+    expect(s.loading).toBe(false);
+    expect(s.data_null).toBe(false);
+  });
+
   it('a list refused by the server shows the empty text over the rows it had', async () => {
     const { h, m, s } = openShelf((h) => {
       h.signIn('reader');

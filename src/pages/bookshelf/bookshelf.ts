@@ -37,6 +37,10 @@ export function createBookshelfScreen(ctx: ScreenContext, defaultCover = '') {
           state.data_null = true;
         }
       },
+      // The reload after a removal must not leave its indicator up.
+      fail: () => {
+        state.loading = false;
+      },
     });
   }
 
