@@ -139,6 +139,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     const props = { height: `${state.windowHeight}px`, up_nav_height: `${state.barHeight}px` };
     lists = [0, 1, 2].map((i) => createHomeTabList(ctx, { i, index: state.tabIndex, ...props }, getMsg));
     model.lists = lists;
+    // The visible feed asks for its first page now, while the screen is still being drawn.
+    lists[state.tabIndex]?.pull.ready();
     holdOtherFeeds();
   }
 
