@@ -64,6 +64,10 @@ describe('gift, ticket and comment panels in the browser', () => {
     const before = Number(await count());
     await d.getByTestId('action-ticket').click();
     await expect.poll(() => d.getByTestId('ticket-balance').textContent()).toBe('我的月票：3');
+    // each choice's ticket picture stands centred over its label
+    const choice = d.getByTestId('ticket-choice').first();
+    const [cell, pic] = [(await choice.boundingBox())!, (await choice.locator('img').boundingBox())!];
+    expect(Math.abs(pic.x + pic.width / 2 - (cell.x + cell.width / 2))).toBeLessThan(2);
     await d.getByTestId('ticket-choice').filter({ hasText: '全部月票' }).click();
     await d.getByTestId('ticket-button').click();
     await toast(page, '投票成功');
