@@ -55,6 +55,9 @@ describe('bookshelf, VIP gates and albums in the browser', () => {
     await btn.click();
     await page.locator('.van-toast', { hasText: '取消成功' }).first().waitFor();
     await shelf.getByText('还没有收藏过漫画，快去追一部吧').waitFor();
+    // the shelf's white reaches the bottom of the page, however short its content
+    const [sheet, view] = [(await shelf.getByTestId('bookshelf').boundingBox())!, page.viewportSize()!];
+    expect(sheet.y + sheet.height).toBeGreaterThanOrEqual(view.height - 1);
     const uid = app.standin.state.findByTel(DEMO_USERS.reader.tel)!.id;
     expect(app.standin.state.favourites.get(uid)).not.toContain(12);
     await shot(page, 'shelf-emptied');
