@@ -98,6 +98,21 @@ describe('comic bookshelf', () => {
     expect(h.http.to('cases/del/comic')).toHaveLength(1);
   });
 
+  it('a pull-down whose list fails in transport ends and keeps the rows', async () => {
+    const { h, s, entry } = openShelf((h) => {
+      h.signIn('reader');
+      shelve(h, 4);
+    });
+    await h.flush();
+    h.http.script('cases/index', new Error('offline'));
+    entry.ui.pullingDown = true;
+    h.stack.pullDown(entry);
+    await h.flush();
+    expect(entry.ui.pullingDown).toBe(false);
+    expect(s.data.map((r) => r.mid)).toEqual(['4']);
+    expect(h.feedback.toasts).toEqual([]);
+  });
+
   it('a removal whose list reload fails in transport hides the indicator', async () => {
     const { h, m, s } = openShelf((h) => {
       h.signIn('reader');

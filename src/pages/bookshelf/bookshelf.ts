@@ -37,8 +37,9 @@ export function createBookshelfScreen(ctx: ScreenContext, defaultCover = '') {
           state.data_null = true;
         }
       },
-      // The reload after a removal must not leave its indicator up.
+      // Nothing else would end them: neither the pull-down nor the reload after a removal stays up.
       fail: () => {
+        ctx.page.stopPullDown();
         state.loading = false;
       },
     });
