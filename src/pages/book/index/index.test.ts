@@ -88,6 +88,29 @@ describe('title-bar search gate', () => {
     model.onShow();
     expect(s.userInfo.vip).toBe(0);
   });
+
+  it('an answer asked before a sign-out, arriving after it, does not make the signed-out user VIP', async () => {
+    const { h, model, s } = await openTab((h) => h.signIn('vip'));
+    expect(s.userInfo.vip).toBe(1);
+    // Hold the next "user/index" answer until the user has signed out.
+    let release = (): void => {};
+    const send = h.http.send.bind(h.http);
+    h.http.send = (req) => {
+      const answer = send(req);
+      if (!req.url.includes('user/index')) return answer;
+      return new Promise((ok) => {
+        release = () => ok(answer);
+      });
+    };
+    model.onShow();
+    h.platform.store.remove('user');
+    model.onShow();
+    release();
+    await h.flush();
+    expect(s.userInfo.vip).toBe(0);
+    model.onNavigationBarButtonTap({ index: 0, tag: 'search' });
+    expect(h.stack.top?.route.path).toBe('pages/ucenter/vip/vip');
+  });
 });
 
 describe('novel tab taps', () => {

@@ -69,7 +69,11 @@ export function createBookIndexScreen(ctx: ScreenContext) {
     ctx.timers,
   );
 
+  /** Each show asks anew; only the latest ask may set the flag, so a slow answer from before a sign-out grants nothing. */
+  let userAsk = 0;
+
   function get_userinfo(): void {
+    const ask = ++userAsk;
     if (!readSession(ctx.platform.store)) {
       state.userInfo = { vip: 0 };
       return;
@@ -77,7 +81,7 @@ export function createBookIndexScreen(ctx: ScreenContext) {
     ctx.content.signed('user/index', {}, 'always', {
       success: (reply) => {
         const user = asRecord(reply.user);
-        if (user) state.userInfo = { vip: user.vip };
+        if (user && ask === userAsk) state.userInfo = { vip: user.vip };
       },
     });
   }
