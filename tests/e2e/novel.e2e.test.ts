@@ -100,6 +100,21 @@ describe('novel detail in the browser', () => {
     await page.close();
   });
 
+  it('while the record has not come, the loading cover leaves the title bar\'s back button usable', async () => {
+    const { page } = await app.newPage();
+    await page.setViewportSize({ width: 390, height: 640 });
+    // The record never answers.
+    await page.route('**/appv1/book/info**', () => undefined);
+    await page.goto(`${app.url}#/pages/book/detail/detail?id=12`);
+    const d = screen(page, 'pages/book/detail/detail');
+    await d.getByTestId('loading-page').waitFor();
+    await shot(page, 'novel-detail-loading');
+    // A click on a covered button fails: the cover would take it.
+    await d.getByTestId('titlebar-back').click({ timeout: 3000 });
+    await expect.poll(() => page.locator('section.hostpage[data-route="pages/book/detail/detail"]').count()).toBe(0);
+    await page.close();
+  });
+
   it('keeps the mounted rows bounded in a 5,000-chapter directory and reaches its last row on a short screen', async () => {
     const page = await openAs('pages/book/detail/detail?id=60', undefined, undefined, 640);
     const d = screen(page, 'pages/book/detail/detail');
