@@ -1,12 +1,9 @@
 // Novel pagination in Chromium at 4× CPU throttling: the reader (measure once,
 // pages as windows on one laid-out block) against a CSS multi-column paginator
 // of the same text in the same box, in the same run.
-import { relative, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { serve, type ServerType } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
+import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { createStandin } from '../server/app';
+import { median, serveBuild } from './bench-support';
 import { novelById, novelChapterOf, novelChapterText } from '../server/data/novels';
 import { findChromium } from '../tests/e2e/support';
 
@@ -112,18 +109,9 @@ async function multiColumnRun(page: Page, text: string): Promise<number> {
   }, text);
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}
-
 export async function benchNovelPagination(dist: string): Promise<void> {
-  const standin = createStandin({ env: { STANDIN_QUIET: '1' } });
-  standin.app.use('/*', serveStatic({ root: relative(process.cwd(), dist) || '.' }));
-  const server: ServerType = await new Promise((ok) => {
-    const s = serve({ fetch: standin.app.fetch, port: 0, hostname: '127.0.0.1' }, () => ok(s));
-  });
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const server = await serveBuild(dist);
+  const url = server.url;
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
@@ -164,7 +152,7 @@ export async function benchNovelPagination(dist: string): Promise<void> {
     console.log(`  one page turn: ${turn.layouts} layout passes, ${turn.ms.toFixed(2)} ms of layout (the text is not laid out again)`);
   } finally {
     await browser.close();
-    await new Promise((ok) => server.close(() => ok(undefined)));
+    await server.close();
   }
 }
 

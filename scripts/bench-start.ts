@@ -3,13 +3,11 @@
 // reader drawer's open time on a 3,200-chapter comic, (c) the entry's size.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { brotliCompressSync, constants } from 'node:zlib';
-import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { createStandin } from '../server/app';
+import { median, serveBuild } from './bench-support';
 import { chapterId, LONG_COMIC_ID } from '../server/data/comics';
 import { findChromium } from '../tests/e2e/support';
 
@@ -22,11 +20,6 @@ const GOALS = { homeRatio: 1.3, drawerMs: 100, drawerRows: 40, entryKb: 75 };
 const root = resolve(import.meta.dirname, '..');
 const PAGES_SRC = join(root, 'scripts', 'bench-pages');
 const PAGES_OUT = join(root, 'node_modules', '.bench-pages');
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}
 
 const brotli = (b: Buffer): number => brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 const kb = (n: number): string => (n / 1024).toFixed(1);
@@ -139,13 +132,10 @@ async function buildBaseline(): Promise<void> {
 export async function benchStart(dist: string): Promise<void> {
   benchEntrySize(dist);
   if (!existsSync(join(PAGES_OUT, 'baseline.html')) || process.env.BENCH_REBUILD !== '0') await buildBaseline();
-  const standin = createStandin({ env: { STANDIN_QUIET: '1' } });
-  standin.app.use('/bench-pages/*', serveStatic({ root: relative(process.cwd(), PAGES_OUT) || '.', rewriteRequestPath: (p) => p.replace(/^\/bench-pages/, '') }));
-  standin.app.use('/*', serveStatic({ root: relative(process.cwd(), dist) || '.' }));
-  const server: ServerType = await new Promise((ok) => {
-    const s = serve({ fetch: standin.app.fetch, port: 0, hostname: '127.0.0.1' }, () => ok(s));
+  const server = await serveBuild(dist, (standin) => {
+    standin.app.use('/bench-pages/*', serveStatic({ root: relative(process.cwd(), PAGES_OUT) || '.', rewriteRequestPath: (p) => p.replace(/^\/bench-pages/, '') }));
   });
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const url = server.url;
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     console.log(`Home start and reader drawer at ${THROTTLE}x CPU throttling, median of ${RUNS}:`);
@@ -153,6 +143,6 @@ export async function benchStart(dist: string): Promise<void> {
     await benchReaderDrawer(browser, url);
   } finally {
     await browser.close();
-    await new Promise((ok) => server.close(() => ok(undefined)));
+    await server.close();
   }
 }
