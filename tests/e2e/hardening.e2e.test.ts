@@ -23,9 +23,12 @@ describe('screens hold up against slow and failing answers', () => {
   it('detail: the back control stays reachable over the loading cover', async () => {
     const { page } = await app.newPage();
     await page.goto(`${app.url}#/pages/index/index`);
-    await page.route((u) => u.pathname.endsWith('/comic/info'), () => undefined);
+    // neither the detail nor its chapters answer: the cover stays up
+    await page.route((u) => /\/comic\/(info|chapter)$/.test(u.pathname), () => undefined);
     await page.evaluate(() => { location.hash = '#/pages/detail/detail?id=3'; });
     await visible(page).getByTestId('loading-page').waitFor();
+    await page.waitForTimeout(300);
+    expect(await visible(page).getByTestId('loading-page').isVisible()).toBe(true);
     await shot(page, 'detail-loading-back');
     await visible(page).getByTestId('detail-back').click();
     await expect.poll(() => route(page)).toBe('pages/index/index');
