@@ -125,6 +125,31 @@ describe('me tab', () => {
     expect(meCard(model.state.userInfo).name).toBe('注册/登录');
   });
 
+  it('a slow signed-in answer that comes after the sign-out does not bring the old card back', async () => {
+    const h = createHarness();
+    h.signIn('reader');
+    const send = h.http.send.bind(h.http);
+    let release = (): void => {};
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    let first = true;
+    h.http.send = (req) => {
+      if (!first || !req.url.includes('user/index')) return send(req);
+      first = false;
+      return held.then(() => send(req));
+    };
+    const { model } = h.open('/pages/ucenter/ucenter', createUcenterScreen);
+    model.logout();
+    model.logout_ok();
+    await h.flush();
+    expect(meCard(model.state.userInfo).name).toBe('注册/登录');
+    release();
+    await h.flush();
+    expect(h.http.to('user/index')).toHaveLength(2);
+    expect(meCard(model.state.userInfo)).toMatchObject({ name: '注册/登录', coins: '0', qq: null });
+  });
+
   it('the app back in front reads the session and the record again', async () => {
     const { h, model } = openTab(false);
     await h.flush();

@@ -137,9 +137,14 @@ export function createUcenterScreen(ctx: ScreenContext) {
     cover: { ...COVER_START } as CoverState,
   });
 
+  // Only the newest request's answer counts: a signed-in answer that comes after
+  // a sign-out's request must not bring the old user's card back.
+  let asked = 0;
   function get_userinfo(): void {
+    const mine = ++asked;
     ctx.content.signed('user/index', {}, 'always', {
       success: (reply) => {
+        if (mine !== asked) return;
         state.userInfo = asRecord(reply.user) ?? {};
       },
     });
