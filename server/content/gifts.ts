@@ -1,6 +1,8 @@
 import type { StandinModule } from '../module';
 import type { StandinState, StandinUser } from '../state';
 import { int, pick, rng } from '../data/rng';
+import { comicById } from '../data/comics';
+import { novelById } from '../data/novels';
 import { COIN_NAME } from './reader';
 import { avatarOf, publicNick, workFromQuery, workKey, worksOf, type WorkRef } from './works';
 
@@ -111,6 +113,10 @@ export function giftTotals(state: StandinState, w: WorkRef): { cion: number; tic
   return { ...mine, cion_rank: cionRank, ticket_rank: ticketRank };
 }
 
+function workName(w: WorkRef): string {
+  return (w.kind === 'comic' ? comicById(w.id)?.name : novelById(w.id)?.name) ?? '';
+}
+
 function gave(state: StandinState, w: WorkRef, user: StandinUser, name: string): void {
   const g = giftLedger(state).of(w);
   g.feed.unshift({ name, unichen: publicNick(user), upic: avatarOf(user) });
@@ -142,8 +148,8 @@ const mount: StandinModule = ({ app, content, state }) => {
       if (!gift) return { code: 0, msg: '礼物不存在' };
       const w = workFromQuery(q);
       if (!w) return { code: 0, msg: '作品不存在' };
-      if (u.cion < gift.cion) return { code: 0, msg: `${COIN_NAME}不足` };
-      u.cion -= gift.cion;
+      // The spending record is the user's "消费明细" row.
+      if (!state.spendCoins(u, gift.cion, `打赏《${workName(w)}》${gift.name}`)) return { code: 0, msg: `${COIN_NAME}不足` };
       giftLedger(state).of(w).cion += gift.cion;
       gave(state, w, u, gift.name);
       return { code: 1, msg: '打赏成功' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../tests/support/harness';
-import { chapterId } from '../data/comics';
+import { chapterId, comicById } from '../data/comics';
 import { COIN_PACKAGES, TICKET_PACKAGES } from './topup';
 import { CARD_SHOP_URL, USED_AT_START } from './kami';
 import { HISTORY_ROWS } from './records';
@@ -84,6 +84,17 @@ describe('record lists stand-in', () => {
     const first = ((await call(h, 'user/consume', { page: 1, size: 10 })).list as Record<string, unknown>[])[0];
     expect(first?.text).toMatch(/^购买《.+》第4话$/);
     expect(first?.cion).toBe(500 - user(h, '13800000001').cion);
+  });
+
+  it('lists a gift sent from a detail screen among the spending', async () => {
+    const h = createHarness();
+    h.signIn('reader');
+    const gifts = ((await call(h, 'gift/index', {})).list as { id: number; cion: number | string; name: string }[]);
+    const gift = gifts[0]!;
+    expect((await call(h, 'gift/send', { gid: gift.id, mid: 3 })).code).toBe(1);
+    const first = ((await call(h, 'user/consume', { page: 1, size: 10 })).list as Record<string, unknown>[])[0];
+    expect(first).toMatchObject({ cion: Number(gift.cion), text: `打赏《${comicById(3)?.name}》${gift.name}` });
+    expect(user(h, '13800000001').cion).toBe(500 - Number(gift.cion));
   });
 
   it('gives a new user empty lists and refuses a missing user pair', async () => {
