@@ -93,10 +93,18 @@ export function createGiftPanel(ctx: ScreenContext, host: PanelHost, opts: GiftP
     }, FEED_PERIOD_MS);
   }
 
+  function measureBody(): void {
+    const h = refs.measure?.();
+    if (h !== undefined && h > 0) state.slw_height = h;
+  }
+
   function loadCatalog(): void {
     ctx.content.signed(opts.catalog.action, opts.catalog.params(host.id()), 'never', {
       success: (reply) => {
         state.slw_data = asRecords(reply.list);
+        // A catalogue slower than the measurement would leave the body at the empty grid's
+        // height, the button cut off: measure again once the grid is drawn.
+        if (opts.measureAfterMs !== undefined && host.flags.slw_show) ctx.timers.setTimeout(measureBody, 0);
       },
     });
   }
@@ -118,12 +126,7 @@ export function createGiftPanel(ctx: ScreenContext, host: PanelHost, opts: GiftP
   function slw_open(): void {
     if (!host.signedIn()) return signIn();
     host.flags.slw_show = true;
-    if (opts.measureAfterMs !== undefined) {
-      ctx.timers.setTimeout(() => {
-        const h = refs.measure?.();
-        if (h !== undefined && h > 0) state.slw_height = h;
-      }, opts.measureAfterMs);
-    }
+    if (opts.measureAfterMs !== undefined) ctx.timers.setTimeout(measureBody, opts.measureAfterMs);
     if (opts.loadOnOpen) {
       loadCatalog();
       loadFeed();

@@ -140,6 +140,24 @@ describe('gift panel', () => {
     expect(h.http.to('gift/send')).toHaveLength(2);
   });
 
+  it('measures the body 800 ms after opening, and again once a slower catalogue is drawn', async () => {
+    const { h, m, p } = await openDetail(3, 'reader');
+    // the content's height: the empty grid's, or the full one's
+    p.gifts.refs.measure = () => (p.gifts.state.slw_data.length > 0 ? 320 : 120);
+    const send = h.http.send.bind(h.http);
+    let release: (() => void) | undefined;
+    h.http.send = (req) => (/gift\/index/.test(req.url) && !release
+      ? new Promise((ok) => { release = () => ok(send(req)); })
+      : send(req));
+    m.slw_open();
+    h.time.advance(800);
+    expect(p.gifts.state.slw_height).toBe(120);
+    release?.();
+    await h.flush();
+    h.time.advance(0);
+    expect(p.gifts.state.slw_height).toBe(320);
+  });
+
   it('stops the feed when the screen unloads', async () => {
     const { h, m, added } = await openDetail(3, 'reader', (h) => h.http.script('/index.php/api/rend/gift', { list: [{ name: 'A' }] }));
     m.slw_open();
