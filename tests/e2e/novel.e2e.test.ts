@@ -156,6 +156,26 @@ describe('novel bookshelf in the browser', () => {
   });
 });
 
+describe('novel bookshelf edit mode in the browser', () => {
+  it('lets the last history row scroll out from under the edit bar on a short screen', async () => {
+    const history = Array.from({ length: 8 }, (_, i) => ({ bookId: String(i + 1), bookName: `书${i + 1}`, chapterName: `第${i + 1}章`, chapterIndex: i, progress: 0 }));
+    const page = await openAs('pages/book/bookshelf/bookshelf', undefined, { times_key: 1, sexs_key: 0, history }, 640);
+    const s = screen(page, 'pages/book/bookshelf/bookshelf');
+    await s.getByTestId('history-row').nth(7).waitFor();
+    await s.getByTestId('shelf-edit').click();
+    const tab = s.locator('[data-tab="0"]');
+    await tab.getByTestId('edit-bar').waitFor();
+    await tab.getByTestId('pull-list-box').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(async () => {
+      const last = await tab.getByTestId('history-row').last().boundingBox();
+      const bar = await tab.getByTestId('edit-bar').boundingBox();
+      return last!.y + last!.height - bar!.y;
+    }).toBeLessThanOrEqual(1);
+    await shot(page, 'novel-shelf-edit-end');
+    await page.close();
+  });
+});
+
 describe('novel lists in the browser', () => {
   it('as a VIP: searches from the novel tab, opens a result, reads, and finds the novel on the shelf with "继续阅读"', async () => {
     const page = await openAs('pages/book/index/index', 'vip');
