@@ -131,6 +131,9 @@ export interface Pager {
   pauseCurrent(): void;
   /** While held nothing starts playing (the gate is open). */
   hold(on: boolean): void;
+  /** While the screen is hidden nothing starts playing and no clip moves on by itself. */
+  suspend(on: boolean): void;
+  /** Held or suspended. */
   readonly held: boolean;
   onpullingdown(): void;
   onrefresh(): void;
@@ -147,6 +150,8 @@ export function createPager<T extends PagerItem>(state: PagerState<T>, opts: Pag
   const group = new Set<TimerHandle>();
   let pitch = 0;
   let held = false;
+  let hidden = false;
+  const blocked = (): boolean => held || hidden;
   let scrubbed = false;
   let destroyed = false;
 
@@ -202,7 +207,7 @@ export function createPager<T extends PagerItem>(state: PagerState<T>, opts: Pag
   }
 
   function playIfCurrent(i: number): void {
-    if (isCurrent(i) && !held) pool.play(i);
+    if (isCurrent(i) && !blocked()) pool.play(i);
   }
 
   function start(): void {
@@ -269,7 +274,7 @@ export function createPager<T extends PagerItem>(state: PagerState<T>, opts: Pag
     });
     if (!opts.ios) {
       later(100, () => {
-        if (!isCurrent(c) || held) return;
+        if (!isCurrent(c) || blocked()) return;
         pool.pause(c);
         pool.play(c);
       });
@@ -302,7 +307,7 @@ export function createPager<T extends PagerItem>(state: PagerState<T>, opts: Pag
     state.touchNum += 1;
     timers.setTimeout(() => {
       if (destroyed) return;
-      if (state.touchNum === 1 && !held) {
+      if (state.touchNum === 1 && !blocked()) {
         const c = item(state.k);
         if (c) {
           const next = toggledState(s);
@@ -354,7 +359,7 @@ export function createPager<T extends PagerItem>(state: PagerState<T>, opts: Pag
     // Only a move seeks: a touch without one keeps the clip where it is.
     if (cur && scrubbed && state.timeNumber > 0) {
       pool.seek(state.k, state.newTime);
-      if (cur.state === 'pause' && !held) {
+      if (cur.state === 'pause' && !blocked()) {
         cur.state = 'play';
         pool.play(state.k);
       }
@@ -377,7 +382,7 @@ export function createPager<T extends PagerItem>(state: PagerState<T>, opts: Pag
     const cur = item(index);
     if (!cur?.isShowProgressBarTime) state.changeTime = formatSeconds(currentTime);
     const from = index;
-    if (Math.round(currentTime) === state.timeNumber - 1 && item(from + 1) && !named.has('advance')) {
+    if (!hidden && Math.round(currentTime) === state.timeNumber - 1 && item(from + 1) && !named.has('advance')) {
       setNamed('advance', 500, () => {
         if (isCurrent(from)) opts.scrollTo(from + 1, true);
       });
@@ -386,7 +391,7 @@ export function createPager<T extends PagerItem>(state: PagerState<T>, opts: Pag
 
   function playCurrent(): void {
     const cur = item(state.k);
-    if (!cur || held) return;
+    if (!cur || blocked()) return;
     cur.state = 'play';
     pool.play(state.k);
   }
@@ -420,8 +425,12 @@ export function createPager<T extends PagerItem>(state: PagerState<T>, opts: Pag
     hold: (on) => {
       held = on;
     },
+    suspend: (on) => {
+      hidden = on;
+      if (on) cancelNamed('advance');
+    },
     get held() {
-      return held;
+      return blocked();
     },
     onpullingdown: () => {
       state.refreshing = true;

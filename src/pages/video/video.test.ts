@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../../tests/support/harness';
 import type { MemoryVideoPool } from '../../platform/memory/video';
 import { defaultSystemInfo } from '../../platform/memory';
-import { createVideoScreen } from './video';
+import { createVideoScreen, type VideoScreen } from './video';
 import { feedSizes, snapshotUrl } from './screen-size';
 
 async function openFeed(h = createHarness()) {
@@ -74,6 +74,24 @@ describe('drama feed', () => {
     model.onShow();
     expect(st.dataList[0]?.state).toBe('play');
     expect(pool.player(0).playing).toBe(true);
+  });
+
+  it.each<[string, (m: VideoScreen, pool: MemoryVideoPool) => void]>([
+    ['in the last second of a clip', (_m, pool) => pool.emit({ type: 'timeupdate', index: 0, currentTime: 4.6, duration: 6 })],
+    ['right after a swipe', (m) => m.scrolls({ offset: m.state.h, dragging: false })],
+  ])('hidden %s, the feed starts nothing behind the next screen, and plays on when shown', async (_n, before) => {
+    const { h, model, st, pool } = await openFeed();
+    h.time.advance(900);
+    before(model, pool);
+    h.time.advance(50);
+    model.onHide();
+    const seq = st.scrollRequest.seq;
+    h.time.advance(3000);
+    expect(st.scrollRequest.seq).toBe(seq);
+    expect(pool.playing()).toEqual([]);
+    model.onShow();
+    h.time.advance(100);
+    expect(pool.audible()).toEqual([st.k]);
   });
 
   it('builds the comment popup 400 ms after load; the feed never stores a clip id', async () => {

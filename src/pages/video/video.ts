@@ -77,10 +77,13 @@ export function createVideoScreen(ctx: ScreenContext) {
       get();
     },
     onShow(): void {
+      pager.suspend(false);
       if (state.dataList.length > 0) pager.playCurrent();
     },
     onHide(): void {
       if (state.dataList.length > 0) pager.pauseCurrent();
+      // A pending switch or auto-advance would otherwise start a clip with sound behind the next screen.
+      pager.suspend(true);
     },
     onUnload: () => pager.destroy(),
   };

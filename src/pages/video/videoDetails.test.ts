@@ -159,6 +159,21 @@ describe('the drama VIP gate', () => {
     expect(reports(h).map((r) => r.indexs)).toEqual([String(FIRST_PAID)]);
   });
 
+  it('the start gate of a paid episode 0 does not fall on the free episode the user swiped on to', async () => {
+    const h = createHarness();
+    const eps = [1, 0, 0].map((videoFree, i) => ({ _id: `e${i}`, src: `/c/${i}.mp4`, title: `t${i}`, videoFree, username: '9' }));
+    h.http.script('/comic/video/findChapter', { code: 200, data: encipherData(eps, hex_md5_16('TESTDEVICE0001')) });
+    const p = await openPlayer(h, 'ids=9&number=0');
+    h.time.advance(300);
+    p.model.scrolls({ offset: p.st.h, dragging: false });
+    h.time.advance(700);
+    expect(p.st.k).toBe(1);
+    expect(p.st.gateShow).toBe(false);
+    h.time.advance(1000);
+    expect(p.st.gateShow).toBe(false);
+    expect(p.pool.audible()).toEqual([1]);
+  });
+
   it('the picture opens the VIP page as the short dramas; "×" closes and goes back', async () => {
     const h = createHarness();
     const p = await openPlayer(h, `ids=${DRAMA.id}&number=${FIRST_PAID}`);

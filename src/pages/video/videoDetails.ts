@@ -89,7 +89,8 @@ export function createVideoDetailsScreen(ctx: ScreenContext) {
       const start = parseStartIndex(q.number, list.length);
       ctx.timers.setTimeout(() => {
         if (start !== 0) selectThisVideo(start);
-        else testGate(0, false);
+        // A user who has swiped on meets the gate of the episode they stay on, from the switch.
+        else if (state.k === 0) testGate(0, false);
       }, 850);
     });
   }
@@ -164,11 +165,13 @@ export function createVideoDetailsScreen(ctx: ScreenContext) {
       get(query);
     },
     onShow(): void {
+      pager.suspend(false);
       get_userinfo();
       if (state.vip && state.dataList.length > 0) pager.playCurrent();
     },
     onHide(): void {
       if (state.dataList.length > 0) pager.pauseCurrent();
+      pager.suspend(true);
     },
     onUnload: () => pager.destroy(),
   };
