@@ -110,6 +110,25 @@ describe('episode player in the browser', () => {
     await expect.poll(() => player.getByTestId('episode-bar').innerText()).toBe(`第2集/共${DRAMA.episodeCount}集`);
     await expect.poll(() => playingTime(cell(player, 1)), { timeout: 10000 }).toBeGreaterThan(0);
   });
+
+  it('on a short phone the picker opens with a late current episode at its top', async () => {
+    const last = DRAMA.episodeCount - 8;
+    const page = await openAs(app, `/pages/video/videoDetails?ids=${DRAMA.id}&number=${last}`, 'vip', { phoneHeight: 640 });
+    const player = screen(page, 'pages/video/videoDetails');
+    await expect.poll(() => playingTime(cell(player, last)), { timeout: 10000 }).toBeGreaterThan(0);
+    await player.getByTestId('episode-bar').click();
+    const picker = page.getByTestId('episode-picker');
+    await picker.waitFor();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const at = await picker.locator('.picker__list').evaluate((list, k) => {
+      const l = list.getBoundingClientRect();
+      const r = list.children[k]!.getBoundingClientRect();
+      return { top: r.top - l.top, bottom: l.bottom - r.bottom };
+    }, last);
+    await shot(page, 'drama-player-picker-short');
+    expect(Math.abs(at.top)).toBeLessThan(2);
+    expect(at.bottom).toBeGreaterThanOrEqual(0);
+  });
 });
 
 describe('web variant of the episode player in the browser', () => {

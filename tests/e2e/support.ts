@@ -35,6 +35,8 @@ export interface NewPageOptions {
   storage?: Record<string, unknown>;
   /** A 1280x800 desktop window with a mouse and no touch, instead of the phone. */
   desktop?: boolean;
+  /** Height of the phone's screen and window (px), for short phones; 812 otherwise. */
+  phoneHeight?: number;
 }
 
 export interface AppUnderTest {
@@ -77,7 +79,10 @@ export async function startApp(env: Record<string, string> = {}): Promise<AppUnd
     async newPage(opts = {}) {
       const context = await browser.newContext(opts.desktop
         ? { viewport: { width: 1280, height: 800 }, locale: 'zh-CN' }
-        : { ...devices['iPhone 13'], viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+        : {
+          ...devices['iPhone 13'], viewport: { width: 375, height: opts.phoneHeight ?? 812 }, locale: 'zh-CN',
+          ...(opts.phoneHeight ? { screen: { width: 375, height: opts.phoneHeight } } : {}),
+        });
       const seed = opts.storage ?? RETURNING_USER;
       // Seeds only absent keys, so a reload keeps what the app stored meanwhile.
       await context.addInitScript((entries: [string, string][]) => {

@@ -49,9 +49,14 @@ export function parseStartIndex(number: unknown, count: number): number {
   return n < count ? n : 0;
 }
 
-/** The picker's scroll: 4.78 rows fill the visible part of a list `wHeight` / 1.6 × 0.85 tall. */
+/** The picker's row pitch: 4.78 rows fill the visible part of a list `wHeight` / 1.6 × 0.85 tall. */
+export function pickerRowPitch(wHeight: number): number {
+  return (wHeight / 1.6) * 0.85 / 4.78;
+}
+
+/** The picker's scroll that puts row k at the top; the rows are drawn at that same pitch. */
 export function pickerScrollTop(wHeight: number, k: number): number {
-  return ((wHeight / 1.6) * 0.85 / 4.78) * k;
+  return pickerRowPitch(wHeight) * k;
 }
 
 export function barText(k: number, count: number): string {
