@@ -206,6 +206,21 @@ describe('picker and bar', () => {
     expect(p.pool.player(1).playing).toBe(true);
   });
 
+  it('a second pick while the first is under way: the list goes only to the second episode', async () => {
+    const h = createHarness();
+    h.signIn('vip');
+    const p = await openPlayer(h);
+    h.time.advance(1000);
+    const seq = p.st.scrollRequest.seq;
+    p.model.selectThisVideo(1);
+    h.time.advance(300);
+    p.model.selectThisVideo(2);
+    h.time.advance(2500);
+    expect(p.st.scrollRequest).toMatchObject({ index: 2, seq: seq + 1 });
+    expect(p.st.k).toBe(2);
+    expect(p.pool.audible()).toEqual([2]);
+  });
+
   it('hides and shows: pauses, then fetches the user and plays on', async () => {
     const h = createHarness();
     h.signIn('reader');

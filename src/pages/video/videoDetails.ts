@@ -113,17 +113,23 @@ export function createVideoDetailsScreen(ctx: ScreenContext) {
     state.pickerShow = false;
   }
 
+  /** The latest jump; an earlier one still under way stops, or its late scroll would switch back to its episode. */
+  let jumpSeq = 0;
+
   function selectThisVideo(i: number): void {
     if (!Number.isInteger(i) || i < 0 || i >= state.dataList.length) return;
     down();
     pager.setK(i);
+    const mine = ++jumpSeq;
     ctx.timers.setTimeout(() => {
+      if (mine !== jumpSeq) return;
       jump(i, false);
       ctx.timers.setTimeout(() => {
+        if (mine !== jumpSeq) return;
         pager.playCurrent();
         if (!ios) {
           ctx.timers.setTimeout(() => {
-            if (state.k !== i || pager.held) return;
+            if (mine !== jumpSeq || state.k !== i || pager.held) return;
             pool.pause(i);
             pool.play(i);
           }, 100);
