@@ -91,4 +91,17 @@ describe('reading history', () => {
     expect(h.ctx.settings.book_img).toBe(defaultCover);
     expect((stored(h) as { book_img: string }[])[1]?.book_img).toBe('/c/6.svg');
   });
+
+  it.each([
+    ['an empty cover', { book_img: '' }],
+    ['no cover field', { book_img: undefined }],
+  ])('an entry with %s shows the default cover and hands it over, and its stored entry stays as it was', (_n, extra) => {
+    const raw = [entry(7, extra), entry(8)];
+    const { h, m } = open(raw);
+    expect(m.state.data.map((r) => r.book_img)).toEqual([defaultCover, '/c/8.svg']);
+    m.get_detail(m.state.data[0] as never);
+    expect(h.ctx.settings.book_img).toBe(defaultCover);
+    del(m, 1);
+    expect(stored(h)).toEqual([entry(7, extra)]);
+  });
 });

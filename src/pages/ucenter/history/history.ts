@@ -24,13 +24,17 @@ export interface HistoryRow {
 export const DELETE_OPTION: Option = { text: '删除', color: '#ffffff', bgColor: '#ff0000', width: 120 };
 export const EMPTY_TEXT = '您还没有阅读过书籍哟';
 
-/** The stored list as rows, in stored order; a value that is not a list reads as empty. */
+/**
+ * The stored list as rows, in stored order; a value that is not a list reads as empty.
+ * An entry without a cover (the reader was opened before any screen handed one over) shows the
+ * default cover, as a cover that failed to load does: an empty address never loads nor fails.
+ */
 export function historyRows(raw: unknown): HistoryRow[] {
   if (!Array.isArray(raw)) return [];
   const rows: HistoryRow[] = [];
   raw.forEach((el, at) => {
     const r = asRecord(el);
-    if (r) rows.push({ book_id: asText(r.book_id), book_name: asText(r.book_name), book_img: asText(r.book_img), chapter_name: asText(r.chapter_name), at });
+    if (r) rows.push({ book_id: asText(r.book_id), book_name: asText(r.book_name), book_img: asText(r.book_img) || defaultCover, chapter_name: asText(r.chapter_name), at });
   });
   return rows;
 }
