@@ -68,7 +68,8 @@ export function createNewestPage(ctx: ScreenContext, opts: NewestPageOptions) {
   }
 
   function takeTypes(reply: ContentReply): void {
-    if (!opts.categories) return;
+    // An answer without categories (a refusal) leaves the bar as it was, so a category can still be chosen.
+    if (!opts.categories || !Array.isArray(reply.type)) return;
     state.typesa = asRecords(reply.type).map((r) => ({ id: typeof r.id === 'number' ? r.id : asText(r.id), name: asText(r.name) }));
   }
 

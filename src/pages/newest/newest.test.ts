@@ -146,6 +146,19 @@ describe('picture albums', () => {
     expect(m.shownCategories().map((c) => c.name)).toEqual(shown);
   });
 
+  it('a refused answer without categories keeps the bar, shows "暂无内容", and a category can still be chosen', async () => {
+    const { h, m } = await openAlbums();
+    h.http.script('comic/datapic', { code: 0, msg: '服务繁忙' }, true);
+    m.pull.pullDown();
+    await h.flush();
+    expect(m.state.data_null).toBe(true);
+    expect(m.shownCategories().map((c) => c.name)).toEqual(['风景', '人像', '插画', '街拍', '动漫']);
+    m.tabClick(m.shownCategories()[1]?.id ?? '');
+    await h.flush();
+    expect(albums(h).at(-1)?.cid).toBe('2');
+    expect(m.state.data.length).toBeGreaterThan(0);
+  });
+
   it('a confirmed word loads page 1 of the category with key, every further page keeps it, and the keyboard hides', async () => {
     const { h, m, entry } = await openAlbums();
     m.tabClick(2);
