@@ -31,12 +31,14 @@ describe('user centre screens in the browser', () => {
       [HISTORY_KEY]: [{ book_id: '11', chapter_name: '第2话', id: 1100002, book_name: '旧的漫画', book_img: '/static-gen/cover/11.svg' }],
     });
     await page.goto(`${app.url}#/pages/read/read?book_id=5`);
-    await screen(page, 'pages/read/read').locator('img').first().waitFor();
+    // The chapter's pictures, not the loading picture: the reader knows the comic's name by then.
+    await screen(page, 'pages/read/read').getByTestId('reader-pic').first().waitFor();
     await go(page, 'pages/ucenter/history/history');
     const hist = screen(page, 'pages/ucenter/history/history');
     await expect.poll(() => hist.getByTestId('history-row').count()).toBe(2);
     const first = (await hist.getByTestId('history-name').first().textContent()) ?? '';
     expect(first).not.toBe('旧的漫画');
+    expect(first).not.toBe('');
     await shot(page, 'history-list');
 
     await hist.getByTestId('history-row').first().click();
