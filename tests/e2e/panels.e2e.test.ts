@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../../server/state';
-import { shot, appForFile } from './support';
+import { shot, appForFile, type NewPageOptions } from './support';
 
 const app = appForFile();
 
 const screen = (page: Page) => page.locator('section.hostpage[data-route="pages/detail/detail"][data-visible="true"]');
 
-async function openDetail(id: number, who: keyof typeof DEMO_USERS): Promise<Page> {
-  const { page } = await app.newPage();
+async function openDetail(id: number, who: keyof typeof DEMO_USERS, opts?: NewPageOptions): Promise<Page> {
+  const { page } = await app.newPage(opts);
   const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
   const utoken = app.standin.state.issueToken(u);
   await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
@@ -53,6 +53,30 @@ describe('gift, ticket and comment panels in the browser', () => {
     // a tap on the mask closes the panel
     await page.locator('.van-overlay').last().click({ position: { x: 100, y: 200 }, force: true });
     await expect.poll(() => screen(page).getByTestId('gift-panel').isVisible()).toBe(false);
+    await page.close();
+  });
+
+  it('on a wide window the gift panel and the comment box stay in the centred column', async () => {
+    const page = await openDetail(3, 'reader', { desktop: true });
+    const d = screen(page);
+    const column = (await d.boundingBox())!;
+    const inColumn = async (box: { x: number; width: number } | null) => {
+      expect(box).not.toBeNull();
+      expect(Math.abs(box!.x - column.x)).toBeLessThan(1);
+      expect(Math.abs(box!.width - column.width)).toBeLessThan(1);
+    };
+    expect(column.width).toBeLessThanOrEqual(480);
+    await d.getByTestId('action-gift').click();
+    await expect.poll(() => d.getByTestId('gift-cell').count()).toBe(10);
+    await page.waitForTimeout(400); // the slide-in
+    await inColumn(await d.getByTestId('slide-popup').filter({ has: page.getByTestId('gift-panel') }).boundingBox());
+    await shot(page, 'panels-gift-desktop');
+    await page.goBack();
+    await expect.poll(() => d.getByTestId('gift-panel').isVisible()).toBe(false);
+    await d.getByTestId('bottom-comment').click();
+    await page.getByTestId('comment-box').waitFor();
+    await page.waitForTimeout(400);
+    await inColumn(await page.locator('.van-popup', { has: page.getByTestId('comment-box') }).boundingBox());
     await page.close();
   });
 
