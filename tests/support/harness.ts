@@ -12,7 +12,7 @@ import { createStandin, type Standin } from '../../server/app';
 import { DEMO_USERS } from '../../server/state';
 import { MemoryFeedback } from './memory-feedback';
 
-/** A scripted answer: a body (object → JSON), an Error (transport failure) or 'hang' (never answers). */
+/** A scripted answer: a body (object → JSON), an Error (transport failure), 'hang' (never answers) or a promise of a body (answers when the test settles it). */
 export type Scripted = unknown | Error | 'hang';
 
 interface Rule {
@@ -52,6 +52,9 @@ export class RecordingHttp implements HttpClient {
       if (rule.once) this.rules = this.rules.filter((r) => r !== rule);
       const a = rule.answer(req);
       if (a === 'hang') return new Promise(() => {});
+      if (a instanceof Promise) {
+        return this.track(a.then((body: unknown) => ({ status: 200, text: typeof body === 'string' ? body : JSON.stringify(body) })));
+      }
       if (a instanceof Error) return this.track(Promise.reject(a));
       return this.track(Promise.resolve({ status: 200, text: typeof a === 'string' ? a : JSON.stringify(a) }));
     }

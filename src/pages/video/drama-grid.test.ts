@@ -181,6 +181,25 @@ describe('search, history and recommendations', () => {
     expect(g.st.list.length).toBeGreaterThan(0);
   });
 
+  it('a text confirmed while a search is out is searched too, and only its answer counts', async () => {
+    const h = createHarness();
+    const g = await openGrid(h, 'search');
+    let answerFirst: (body: unknown) => void = () => undefined;
+    h.http.script('/comic/video/findVideoSearch', new Promise((ok) => { answerFirst = ok; }), true);
+    g.model.onNavigationBarSearchInputConfirmed({ text: '闪婚' });
+    g.model.onNavigationBarSearchInputConfirmed({ text: '重生' });
+    await h.flush();
+    expect(h.http.to('/comic/video/findVideoSearch').map((r) => r.req.body?.kind === 'form' && r.req.body.fields.text)).toEqual(['闪婚', '重生']);
+    const second = g.st.list.map((r) => r.videoTitle);
+    expect(second.length).toBeGreaterThan(0);
+    expect(second.every((t) => String(t).includes('重生'))).toBe(true);
+    expect(h.feedback.loading).toBe(false);
+    answerFirst({ code: 200, data: [{ videoIds: '1', videoTitle: '闪婚赘婿', videoTotal: 3 }] });
+    await h.flush();
+    expect(g.st.list.map((r) => r.videoTitle)).toEqual(second);
+    expect(h.feedback.loading).toBe(false);
+  });
+
   it.each([
     ['an object', { a: 1 }], ['a text', 'x'], ['null', null],
   ])('a search answer of %s shows the empty state', async (_n, data) => {

@@ -109,14 +109,25 @@ export function createDramaGridPage(ctx: ScreenContext, member: GridMember) {
     state.list = rows;
   }
 
+  /** The latest confirmed search; an earlier answer arriving later must not replace its results. */
+  let searchSeq = 0;
+
+  // The keyboard's confirm key still works under the loading indicator: a newer text is searched too,
+  // and only its answer counts (dropping it left the old text's results under the new text).
   function findVideoSearchFor(text: string): void {
     if (!longEnough(text)) {
       ctx.feedback.toast(SHORT_SEARCH_TOAST);
       return;
     }
-    if (state.busy) return;
+    const mine = ++searchSeq;
     begin();
-    findVideoSearch(ctx, text, listAnswer, { complete: end });
+    findVideoSearch(ctx, text, (rows) => {
+      if (mine === searchSeq) listAnswer(rows);
+    }, {
+      complete: () => {
+        if (mine === searchSeq) end();
+      },
+    });
   }
 
   function loadHistory(): void {
