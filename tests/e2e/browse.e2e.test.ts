@@ -22,7 +22,12 @@ describe('comic browsing in the browser', () => {
     const { page } = await app.newPage();
     const cat = await fromHome(page, (h) => h.locator('.htl[data-feed="0"] .htl__menu-item', { hasText: '分类' }), 'pages/class/class');
     await expect.poll(() => cat.getByTestId('catalog-cell').count()).toBe(20);
+    // Seven tags a row, each 14% of the width, at the same places folded and unfolded.
+    const tagX = () => cat.getByTestId('filter-tag').evaluateAll((els) => els.slice(0, 8).map((e) => Math.round(e.getBoundingClientRect().left)));
+    const folded = await tagX();
+    expect(folded[7]).toBe(folded[0]);
     await cat.getByTestId('filter-unfold').click();
+    expect(await tagX()).toEqual(folded);
     await cat.getByTestId('filter-end_id').filter({ hasText: '完结' }).click();
     await cat.getByTestId('filter-sort_id').filter({ hasText: '最热' }).click();
     await expect.poll(() => cat.locator('.cat__entry--on').allTextContents()).toEqual(['全部', '完结', '全部', '最热']);
