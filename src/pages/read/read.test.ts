@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../../tests/support/harness';
+import { gate } from '../../../tests/support/gate';
 import { chapterId, chapterOf, comicById } from '../../../server/data/comics';
 import { findComicHistory, HISTORY_KEY } from './history';
 import { AUTO_BUY_KEY, createReadScreen, ERROR_PICTURE, panelOf, tooFewCoins, type ChapterContent } from './read';
@@ -528,5 +529,78 @@ describe('coming back after signing in', () => {
     expect(panelOf(model.state.data)).toBe(panel);
     expect(Number(model.state.data?.user.cion)).toBe(h.standin.state.findByTel(who === 'vip' ? '13800000003' : '13800000001')?.cion);
     if (panel === 'none') expect(model.state.chapter_content_list).toHaveLength(pagesOf(n));
+  });
+});
+
+describe('taps and answers that overlap', () => {
+  it.each([
+    ['a double tap on "立即购买" pays once', 'comic/buy', (m: ReturnType<typeof openReader>['model']) => m.buy_chapter(), ch(4), 'comic/buy'],
+    ['a double tap on the heart sends one change', 'cases/add', (m: ReturnType<typeof openReader>['model']) => m.isfavor(), ch(1), 'cases/del/comic'],
+  ])('%s', async (_l, path, tap, zid, again) => {
+    const h = createHarness();
+    const { uid } = h.signIn('reader');
+    const { model } = openReader(h, `book_id=${COMIC}&id=${zid}`);
+    await h.flush();
+    const held = gate(h, (_q, p) => p.endsWith(path));
+    tap(model);
+    tap(model);
+    expect(held.held).toHaveLength(1);
+    held.releaseAll();
+    await h.flush();
+    expect(h.http.to(path)).toHaveLength(1);
+    if (path === 'comic/buy') expect(h.standin.state.users.get(uid)?.cion).toBe(500 - 30);
+    // once answered, the control works again
+    held.releaseAll();
+    tap(model);
+    held.releaseAll();
+    await h.flush();
+    expect(h.http.to(again)).toHaveLength(path === again ? 2 : 1);
+  });
+
+  it.each([
+    ['a purchase that failed in transport', 'comic/buy', (m: ReturnType<typeof openReader>['model']) => m.buy_chapter()],
+    ['a favourite change that failed in transport', 'cases/add', (m: ReturnType<typeof openReader>['model']) => m.isfavor()],
+  ])('%s can be tried again', async (_l, path, tap) => {
+    const h = createHarness();
+    h.signIn('reader');
+    const { model } = openReader(h, `book_id=${COMIC}&id=${ch(4)}`);
+    await h.flush();
+    h.http.script(path, new Error('offline'), true);
+    tap(model);
+    await h.flush();
+    tap(model);
+    await h.flush();
+    expect(h.http.to(path)).toHaveLength(2);
+  });
+
+  it('keeps the chapter asked for last when an earlier answer arrives after it', async () => {
+    const h = createHarness();
+    const { model } = openReader(h, `book_id=${COMIC}&id=${ch(1)}`);
+    await h.flush();
+    const held = gate(h, (q) => q.get('zid') === String(ch(2)) || q.get('zid') === String(ch(3)));
+    model.read_chapter(ch(2));
+    model.read_chapter(ch(3));
+    held.release((q) => q.get('zid') === String(ch(3)));
+    await h.flush();
+    held.release((q) => q.get('zid') === String(ch(2)));
+    await h.flush();
+    expect(model.state).toMatchObject({ id: ch(3), chapter_name: '第3话', loading_status: false });
+    expect(model.state.chapter_content_list).toHaveLength(pagesOf(3));
+  });
+
+  it('does not append the bought chapter to another one the reader has moved to', async () => {
+    const h = createHarness();
+    h.signIn('reader');
+    const { model } = openReader(h, `book_id=${COMIC}&id=${ch(4)}`);
+    await h.flush();
+    const held = gate(h, (_q, p) => p.endsWith('comic/buy'));
+    model.buy_chapter();
+    model.read_chapter(ch(2));
+    await h.flush();
+    held.releaseAll();
+    await h.flush();
+    expect(h.feedback.toasts.at(-1)?.message).toBe('购买成功');
+    expect(zids(h)).toEqual([String(ch(4)), String(ch(2))]);
+    expect(model.state.chapter_content_list).toHaveLength(pagesOf(2));
   });
 });

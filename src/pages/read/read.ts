@@ -227,11 +227,22 @@ export function createReadScreen(ctx: ScreenContext) {
     if (wasLoading) ctx.feedback.toast('加载失败');
   }
 
+  /** The chapter the reader asked for last is the only one whose answer may still change the screen. */
+  function isCurrent(zid: ChapterId): boolean {
+    return String(zid) === String(state.id);
+  }
+
   function get_chapter_content(): void {
     const key = sessionKey();
-    ctx.content.signed('comic/read', { mid: state.book_id, zid: state.id }, 'ifSignedIn', {
-      success: (r) => applyChapter(r, key),
-      fail: loadFailed,
+    const zid = state.id;
+    ctx.content.signed('comic/read', { mid: state.book_id, zid }, 'ifSignedIn', {
+      // A slow answer for a chapter the reader has since left must not replace the one asked for now.
+      success: (r) => {
+        if (isCurrent(zid)) applyChapter(r, key);
+      },
+      fail: () => {
+        if (isCurrent(zid)) loadFailed();
+      },
     });
   }
 
@@ -334,18 +345,27 @@ export function createReadScreen(ctx: ScreenContext) {
     ctx.nav.open(buildUrl('/pages/detail/detail', { id: state.book_id }));
   }
 
+  let favouring = false;
+
   function isfavor(): void {
     if (!signedIn()) {
       askSignIn();
       return;
     }
+    // One change at a time: a second tap before the answer would send the same change again.
+    if (favouring) return;
+    favouring = true;
     const target = !state.isfavor_status;
     const done = (r: ContentReply): void => {
+      favouring = false;
       if (isOk(r)) state.isfavor_status = target;
       toastMsg(r);
     };
-    if (target) ctx.content.signed('cases/add', { id: state.book_id }, 'always', { success: done });
-    else ctx.content.signed('cases/del/comic', { ids: state.book_id }, 'always', { success: done });
+    const fail = (): void => {
+      favouring = false;
+    };
+    if (target) ctx.content.signed('cases/add', { id: state.book_id }, 'always', { success: done, fail });
+    else ctx.content.signed('cases/del/comic', { ids: state.book_id }, 'always', { success: done, fail });
   }
 
   function imgerror(index: number): void {
@@ -374,22 +394,33 @@ export function createReadScreen(ctx: ScreenContext) {
     state.autoBuy = !state.autoBuy;
   }
 
+  let buying = false;
+
   function buy_chapter(auto = false): void {
     if (!signedIn()) {
       // Automatic purchase waits for a signed-in reader; a tap leads to the sign-in screen.
       if (!auto) askSignIn();
       return;
     }
+    // One purchase at a time: a double tap must not pay twice.
+    if (buying) return;
     store.set(AUTO_BUY_KEY, state.autoBuy);
     const zid = state.id;
     if (auto) autoBought.add(String(zid));
+    buying = true;
     ctx.content.signed('comic/buy', { auto: 0, mid: state.book_id, zid }, 'always', {
       success: (r) => {
+        buying = false;
         toastMsg(r);
         if (!isOk(r)) return;
         autoBought.add(String(zid));
+        // The reader moved on meanwhile: the bought chapter opens when it is reached again.
+        if (!isCurrent(zid)) return;
         state.read_chapter_type = 1;
         get_chapter_content();
+      },
+      fail: () => {
+        buying = false;
       },
     });
   }
