@@ -135,6 +135,21 @@ describe('text-message code', () => {
     expect(field.calls).toEqual([0]);
   });
 
+  it('sends one code request for a double tap before the answer, and another once it has answered', async () => {
+    const { h, model } = openRegister();
+    await h.flush();
+    h.http.script('login/telcode', new Error('offline'), true);
+    model.setPhone(TEL);
+    model.setCode();
+    model.setCode();
+    await h.flush();
+    expect(h.http.to('login/telcode')).toHaveLength(1);
+    model.setCode();
+    await h.flush();
+    expect(h.http.to('login/telcode')).toHaveLength(2);
+    expect(toasts(h)).toEqual(['验证码发送成功']);
+  });
+
   it('clears its timers when the screen closes', async () => {
     const { h, model, field } = openRegister();
     await h.flush();

@@ -29,6 +29,7 @@ export function createRegisterScreen(ctx: ScreenContext) {
     inviteid: '' as number | '',
   });
   let codeField: CodeField | undefined;
+  let codeSending = false;
   let alive = true;
 
   function loadAgentFlag(): void {
@@ -46,7 +47,13 @@ export function createRegisterScreen(ctx: ScreenContext) {
       ctx.feedback.toast('手机号不正确');
       return;
     }
+    // The countdown starts only with the answer: until then a second tap would send a second text message.
+    if (codeSending) return;
+    codeSending = true;
     ctx.content.signed('login/telcode', { tel: state.phone }, 'never', {
+      complete: () => {
+        codeSending = false;
+      },
       success: (reply) => {
         if (isOk(reply)) {
           codeField?.runCode();
