@@ -12,10 +12,13 @@ export const actionSheetState = reactive({
 export function createVantFeedback(): Feedback {
   allowMultipleToast();
   let loading: ToastWrapperInstance | undefined;
+  // A new message takes the old one's place: two toasts at one spot overlap and neither can be read.
+  let shown: ToastWrapperInstance | undefined;
   return {
     toast(message, opts = {}) {
       const icon = opts.icon && opts.icon !== 'none' ? opts.icon : undefined;
-      showToast({
+      shown?.close();
+      shown = showToast({
         message,
         type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
         position: opts.position === 'middle' ? 'middle' : opts.position === 'top' ? 'top' : 'bottom',
