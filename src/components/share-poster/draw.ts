@@ -6,13 +6,27 @@ export const POSTER_H = 960;
 
 export type Pictures = Partial<Record<'bg' | 'head' | 'cover' | 'code', CanvasImageSource>>;
 
-/** Loads a picture; a failed one resolves to undefined and that part is left out. */
-export function loadPicture(src: string): Promise<HTMLImageElement | undefined> {
+/** How long the poster waits for one picture (the QR service is outside ours) before it draws without it. */
+export const PICTURE_WAIT_MS = 8000;
+
+/** Loads a picture; a failed or too slow one resolves to undefined and that part is left out. */
+export function loadPicture(src: string, waitMs = PICTURE_WAIT_MS): Promise<HTMLImageElement | undefined> {
   if (!src) return Promise.resolve(undefined);
   return new Promise((done) => {
     const img = new Image();
-    img.onload = () => done(img);
-    img.onerror = () => done(undefined);
+    const timer = setTimeout(() => {
+      img.onload = null;
+      img.onerror = null;
+      done(undefined);
+    }, waitMs);
+    img.onload = () => {
+      clearTimeout(timer);
+      done(img);
+    };
+    img.onerror = () => {
+      clearTimeout(timer);
+      done(undefined);
+    };
     img.src = src;
   });
 }
