@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { RETURNING_USER, appForFile, shot } from './support';
+import { novelById, novelChapterOf, novelChapterText } from '../../server/data/novels';
+import { prepareText } from '../../src/pages/book/read/layout';
 
 const app = appForFile();
 const READER = 'section.hostpage[data-route="pages/book/read/read"][data-visible="true"]';
@@ -25,19 +27,83 @@ async function open(page: Page, cid: number | string): Promise<void> {
 
 const pageNum = (page: Page): Promise<string | null> => page.locator(`${READER} [data-frame="cur"] [data-testid="nr-page-num"]`).textContent();
 
-/** Every line box of the current frame's text block, relative to the block's top, and the page height. */
-function lineBoxes(page: Page): Promise<{ inner: number; height: number; lines: [number, number][] }> {
-  return page.locator(`${READER}`).evaluate((root) => {
+// The long chapter (directory index 1) as the reader holds it.
+const LONG = (() => {
+  const book = novelById(BOOK);
+  const ch = book && novelChapterOf(book, 2);
+  if (!ch) throw new Error('no sample chapter');
+  return prepareText(novelChapterText(ch));
+})();
+
+/** The page starts the reader reports for the current chapter, as character offsets. */
+async function pageStarts(page: Page): Promise<number[]> {
+  const v = await page.locator(`${READER} [data-testid="novel-reader"]`).getAttribute('data-page-starts');
+  return (v ?? '').split(',').map(Number);
+}
+
+/**
+ * The chapter laid out whole in the page frame's box and type: its height and
+ * pitch, and for each character offset the line its character lies on.
+ */
+function wholeChapterLines(page: Page, text: string, offsets: number[]): Promise<{ height: number; pitch: number; lines: number[] }> {
+  return page.locator(READER).evaluate((root, [t, at]) => {
+    const win = root.querySelector('[data-frame="cur"] .nr-frame__window') as HTMLElement;
+    const cs = getComputedStyle(win.querySelector('.nr-block__p:not(.nr-block__p--cont)') ?? win);
+    const probe = document.createElement('div');
+    Object.assign(probe.style, {
+      position: 'absolute', left: '0', top: '0', visibility: 'hidden', width: `${win.getBoundingClientRect().width}px`,
+      fontSize: cs.fontSize, fontFamily: cs.fontFamily, lineHeight: cs.lineHeight, textAlign: 'justify', overflowWrap: 'anywhere',
+    });
+    const paras = (t as string).split('\n');
+    for (const p of paras) {
+      const el = document.createElement('p');
+      Object.assign(el.style, { margin: '0', padding: '0', textIndent: '2em' });
+      el.textContent = p;
+      probe.appendChild(el);
+    }
+    win.appendChild(probe);
+    const top = probe.getBoundingClientRect().top;
+    const pitch = parseFloat(cs.lineHeight);
+    const starts: number[] = [];
+    let n = 0;
+    for (const p of paras) {
+      starts.push(n);
+      n += p.length + 1;
+    }
+    const r = document.createRange();
+    const lines = (at as number[]).map((off) => {
+      let i = starts.length - 1;
+      while ((starts[i] ?? 0) > off) i--;
+      const node = probe.children[i]?.firstChild as Text;
+      const c = Math.min(off - (starts[i] ?? 0), node.length - 1);
+      r.setStart(node, c);
+      r.setEnd(node, c + 1);
+      const b = r.getBoundingClientRect();
+      return Math.floor(((b.top + b.bottom) / 2 - top) / pitch);
+    });
+    const height = probe.getBoundingClientRect().height;
+    probe.remove();
+    return { height, pitch, lines };
+  }, [text, offsets] as const);
+}
+
+/** What the current page frame shows: its offsets, its text and the height of its laid-out lines. */
+function shownPage(page: Page): Promise<{ start: number; end: number; text: string; height: number; bottom: number; inner: number }> {
+  return page.locator(READER).evaluate((root) => {
     const reader = root.querySelector('[data-testid="novel-reader"]') as HTMLElement;
-    const block = root.querySelector('[data-frame="cur"] .nr-block') as HTMLElement;
-    const top = block.getBoundingClientRect().top;
-    const lines: [number, number][] = [];
+    const win = root.querySelector('[data-frame="cur"] .nr-frame__window') as HTMLElement;
+    const block = win.querySelector('.nr-block') as HTMLElement;
+    const top = win.getBoundingClientRect().top;
+    let bottom = 0;
     for (const p of Array.from(block.children)) {
       const r = document.createRange();
       r.selectNodeContents(p);
-      for (const rect of Array.from(r.getClientRects())) lines.push([rect.top - top, rect.bottom - top]);
+      for (const rect of Array.from(r.getClientRects())) bottom = Math.max(bottom, rect.bottom - top);
     }
-    return { inner: Number(reader.dataset.innerHeight), height: block.getBoundingClientRect().height, lines };
+    return {
+      start: Number(win.dataset.start), end: Number(win.dataset.end), text: block.textContent ?? '',
+      height: block.getBoundingClientRect().height, bottom, inner: Number(reader.dataset.innerHeight),
+    };
   });
 }
 
@@ -55,22 +121,39 @@ async function touchDrag(page: Page, from: [number, number], to: [number, number
 }
 
 describe('novel reader in the browser', () => {
-  it.each([1, 1.25, 2.75, 3])('at pixel ratio %d every page edge of a long chapter falls between two lines', async (dpr) => {
+  it.each([1, 1.25, 2.75, 3])('at pixel ratio %d every page of a long chapter holds whole lines, its edges between two lines of the whole chapter', async (dpr) => {
     const { page, context } = await phone(dpr);
     await open(page, 1);
-    const { inner, height, lines } = await lineBoxes(page);
-    const total = Number((await pageNum(page))?.split('/')[1]);
-    expect(inner).toBeGreaterThan(0);
-    expect(lines.length).toBeGreaterThan(500);
-    expect(total).toBe(Math.ceil((height - 0.5 / dpr) / inner));
-    for (let k = 1; k < total; k++) {
-      const edge = k * inner;
-      const cut = lines.filter(([t, b]) => t < edge - 0.01 && b > edge + 0.01);
-      expect(cut, `page edge ${k}`).toEqual([]);
-    }
-    // the last page holds text
-    expect(lines.some(([t]) => t >= (total - 1) * inner)).toBe(true);
     await shot(page, `novel-reader-dpr-${dpr}`);
+    const starts = await pageStarts(page);
+    const first = await shownPage(page);
+    const inner = first.inner;
+    // Laid out whole, the chapter has a line starting at every reported page start, k pages of lines down.
+    const before = starts.slice(1).map((o) => o - 1);
+    const whole = await wholeChapterLines(page, LONG, [...starts, ...before]);
+    const perPage = Math.round(inner / whole.pitch);
+    expect(inner).toBe(perPage * whole.pitch);
+    expect(starts.length).toBeGreaterThan(20);
+    expect(starts.length).toBe(Math.ceil((whole.height - 0.5 / dpr) / inner));
+    starts.forEach((_o, k) => expect(whole.lines[k], `page ${k} starts on its line`).toBe(k * perPage));
+    before.forEach((_o, k) => expect(whole.lines[starts.length + k], `page ${k} ends on the line before`).toBe((k + 1) * perPage - 1));
+    // Each page frame lays out its own slice into exactly its lines: nothing cut, nothing lost, nothing twice.
+    let shown = '';
+    for (let k = 0; k < starts.length; k++) {
+      if (k > 0) {
+        await page.touchscreen.tap(360, 400);
+        await expect.poll(() => pageNum(page)).toBe(`${k + 1}/${starts.length}`);
+      }
+      const p = await shownPage(page);
+      const end = starts[k + 1] ?? LONG.length;
+      expect([p.start, p.end]).toEqual([starts[k], end]);
+      expect(p.text).toBe(LONG.slice(p.start, p.end).replace(/\n/g, ''));
+      expect(p.bottom, `page ${k} lines stay in the window`).toBeLessThanOrEqual(inner + 0.01);
+      if (k < starts.length - 1) expect(p.height, `page ${k} is full`).toBe(inner);
+      else expect(p.height).toBeGreaterThan(0);
+      shown += p.text;
+    }
+    expect(shown).toBe(LONG.replace(/\n/g, ''));
     await context.close();
   });
 

@@ -23,14 +23,7 @@ export async function openBookReader(query: string, prepare?: (h: Harness) => vo
   const { model } = h.open(`/pages/book/read/read?${query}`, (c) => createBookReadScreen(c, {
     layout: (st) => {
       const l = new ModelTextLayout(st);
-      const base = l.blockHeight.bind(l);
-      l.blockHeight = (role) => {
-        const rec = role === 'pre' ? st.preChapter : role === 'cur' ? st.curChapter : st.nextChapter;
-        const fixed = rec.chapterIndex !== undefined ? heights(st)[rec.chapterIndex] : undefined;
-        if (fixed === undefined) return base(role);
-        l.measured++;
-        return fixed;
-      };
+      l.fixedHeight = (rec) => (rec.chapterIndex !== undefined ? heights(st)[rec.chapterIndex] : undefined);
       layout = l;
       return l;
     },

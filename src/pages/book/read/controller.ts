@@ -3,7 +3,8 @@
 // It knows nothing of the DOM: text is measured through a TextLayout.
 import type { Timers } from '../../../platform/types';
 import {
-  backDrag, coverForwardDrag, forwardDrag, innerHeightFor, pageAtFraction, pageCount, progressOf, restOffsets, zeroOffsets,
+  backDrag, coverForwardDrag, forwardDrag, innerHeightFor, linePitch, linesPerPage, pageAtFraction, PageBreaker, paragraphsOf,
+  paragraphStarts, progressOf, restOffsets, validFraction, zeroOffsets,
   type FrameRole, type PageTranslate, type TurnType,
 } from './layout';
 
@@ -11,10 +12,14 @@ import {
 export interface TextLayout {
   /** Resolves once the screen shows the state as it is now. */
   afterRender(): Promise<void>;
+  /** Resolves once the screen has painted what it shows now. */
+  afterPaint(): Promise<void>;
   /** Height of the text area of a page frame, in px. */
   contentHeight(): number;
-  /** Height of the whole text block in the measuring frame of a chapter record, in px. */
-  blockHeight(role: FrameRole): number;
+  /** Heights in px of the paragraphs now in the measuring frame of a chapter record, in order. */
+  paragraphHeights(role: FrameRole): number[];
+  /** Where the line y px below the top of the n-th paragraph in that frame starts: a character offset within the paragraph. */
+  lineStart(role: FrameRole, n: number, y: number): number;
 }
 
 export interface ChapterRecord {
@@ -29,8 +34,10 @@ export interface ChapterRecord {
   rawText?: string;
   canRead?: boolean;
   totalPage?: number;
-  /** Set while the record waits for its measuring frame. */
-  measuring?: boolean;
+  /** Where each page starts, as a character offset in `text`; the first pages only while measuring goes on. */
+  pages?: number[];
+  /** The paragraphs (from..to) the measuring frame holds while they are measured. */
+  measuring?: { from: number; to: number };
   isCover?: boolean;
   isEnd?: boolean;
 }
@@ -44,6 +51,9 @@ export interface PageRecord {
   totalPage?: number;
   canRead?: boolean;
   pageNum: number;
+  /** The page's text: `text` from `start` up to `end` (character offsets). */
+  start: number;
+  end: number;
   pageTranslate: PageTranslate;
   isCover?: boolean;
   isEnd?: boolean;
@@ -73,6 +83,8 @@ export interface ReaderState {
   simplified: number;
   turnType: TurnType;
   currentPage: number;
+  /** The current chapter shows its first page while the rest of it is still measured: touches wait. */
+  partial: boolean;
   directoryList: DirectoryEntry[];
   preChapter: ChapterRecord;
   curChapter: ChapterRecord;
@@ -117,7 +129,7 @@ export function endMarker(): ChapterRecord {
 }
 
 function emptyPage(): PageRecord {
-  return { ready: false, chapterKey: 0, pageNum: 0, pageTranslate: zeroOffsets() };
+  return { ready: false, chapterKey: 0, pageNum: 0, start: 0, end: 0, pageTranslate: zeroOffsets() };
 }
 
 export function initialReaderState(): ReaderState {
@@ -132,6 +144,7 @@ export function initialReaderState(): ReaderState {
     simplified: 1,
     turnType: 0,
     currentPage: 0,
+    partial: false,
     directoryList: [],
     preChapter: emptyChapter(),
     curChapter: emptyChapter(),
@@ -233,24 +246,87 @@ export function createReaderController(deps: ReaderDeps) {
     return undefined;
   }
 
+  /** The latest measurement of each record; an older one still running gives up. */
+  const measurements = new Map<number, number>();
+  let lastMeasurement = 0;
+
+  /** Characters enough for the first two pages and some spare, by the type size and the text width. */
+  function firstPagesChars(perPage: number): number {
+    const perLine = Math.max(1, Math.floor((s.windowWidth - 40) / s.fontSize));
+    return Math.ceil(perLine * perPage * 2.5);
+  }
+
   /**
-   * Measures the record in whatever place it holds once the screen shows it,
-   * then carries out a turn that waited for it.
+   * Measures the record in whatever place it holds: its paragraphs pass
+   * through the measuring frame, each laid out once, and their line counts
+   * give the page starts as character offsets. With `early`, the paragraphs
+   * of the first two pages go first, `early` shows them, and the rest is
+   * measured once they are painted. Then a turn that waited for the record
+   * is carried out. False when a newer measurement or a move took over.
    */
-  async function measure(role: FrameRole): Promise<void> {
+  async function measure(role: FrameRole, early?: () => void): Promise<boolean> {
     const rec = s[chapterField(role)];
-    if (rec.isCover || rec.isEnd || rec.text === undefined) return;
+    if (rec.isCover || rec.isEnd || rec.text === undefined) return false;
     const key = rec.key;
-    rec.measuring = true;
-    await layout.afterRender();
-    const now = roleOf(key);
-    if (!now) return;
+    const token = ++lastMeasurement;
+    measurements.set(key, token);
+    const current = (): FrameRole | undefined => (measurements.get(key) === token ? roleOf(key) : undefined);
+    const paragraphs = rec.canRead === false ? [] : paragraphsOf(rec.text);
+    const offsets = paragraphStarts(paragraphs);
+    const pitch = linePitch(s.fontSize, s.lineHeight);
+    const perPage = linesPerPage(s.innerHeight, s.fontSize, s.lineHeight);
+    const breaker = new PageBreaker(perPage);
+    let pendingEarly = early;
+    let from = 0;
+    let now: FrameRole | undefined = role;
+    do {
+      let to = paragraphs.length;
+      if (pendingEarly) {
+        const budget = firstPagesChars(perPage);
+        let chars = 0;
+        to = from;
+        while (to < paragraphs.length && chars < budget) chars += (paragraphs[to++] ?? '').length + 1;
+      }
+      s[chapterField(now)].measuring = { from, to };
+      await layout.afterRender();
+      now = current();
+      if (!now) return false;
+      const r = s[chapterField(now)];
+      if (to > from) {
+        const heights = layout.paragraphHeights(now);
+        const at: FrameRole = now;
+        for (let n = 0; n < to - from; n++) {
+          const lines = Math.round((heights[n] ?? 0) / pitch);
+          breaker.add(offsets[from + n] ?? 0, lines, (j) => layout.lineStart(at, n, j * pitch));
+        }
+      }
+      r.measuring = undefined;
+      from = to;
+      if (pendingEarly && breaker.starts.length >= 3 && from < paragraphs.length) {
+        const show = pendingEarly;
+        pendingEarly = undefined;
+        r.pages = [...breaker.starts];
+        show();
+        await layout.afterPaint();
+        now = current();
+        if (!now) return false;
+      }
+    } while (from < paragraphs.length);
     const r = s[chapterField(now)];
-    const h = layout.blockHeight(now);
-    r.totalPage = r.canRead === false ? 1 : pageCount(h, s.innerHeight, s.pixelRatio);
-    r.measuring = false;
+    r.pages = breaker.starts;
+    r.totalPage = breaker.starts.length;
     r.ready = true;
+    measurements.delete(key);
+    settled(now, r);
+    return true;
+  }
+
+  /** A page frame that waited for the record gets its page; a turn that waited is carried out. */
+  function settled(now: FrameRole, r: ChapterRecord): void {
     if (now === 'pre') {
+      if (!s.prePage.ready && s.prePage.chapterKey === r.key) {
+        s.prePage = pageOf(r, (r.totalPage ?? 1) - 1, true, s.prePage.pageTranslate);
+      }
       if (s.waitForPre) {
         ui.hideLoading();
         s.waitForPre = false;
@@ -262,6 +338,7 @@ export function createReaderController(deps: ReaderDeps) {
         goPreChapter();
       }
     } else if (now === 'next') {
+      if (!s.nextPage.ready && s.nextPage.chapterKey === r.key) s.nextPage = pageOf(r, 0, true, s.nextPage.pageTranslate);
       if (s.waitForNext) {
         ui.hideLoading();
         s.waitForNext = false;
@@ -279,23 +356,27 @@ export function createReaderController(deps: ReaderDeps) {
     return role === 'pre' ? 'preChapter' : role === 'cur' ? 'curChapter' : 'nextChapter';
   }
 
-  const calcCurChapter = (): Promise<void> => measure('cur');
-  const calcPreChapter = (): Promise<void> => measure('pre');
-  const calcNextChapter = (): Promise<void> => measure('next');
+  const calcCurChapter = async (): Promise<void> => void (await measure('cur'));
+  const calcPreChapter = async (): Promise<void> => void (await measure('pre'));
+  const calcNextChapter = async (): Promise<void> => void (await measure('next'));
 
   // --- page records -----------------------------------------------------------
 
   function pageOf(c: ChapterRecord, pageNum: number, ready: boolean, t: PageTranslate): PageRecord {
-    if (c.isCover) return { ready: true, chapterKey: c.key, isCover: true, pageNum: 0, pageTranslate: t };
-    if (c.isEnd) return { ready: true, chapterKey: c.key, isEnd: true, pageNum: 0, pageTranslate: t };
+    if (c.isCover) return { ready: true, chapterKey: c.key, isCover: true, pageNum: 0, start: 0, end: 0, pageTranslate: t };
+    if (c.isEnd) return { ready: true, chapterKey: c.key, isEnd: true, pageNum: 0, start: 0, end: 0, pageTranslate: t };
+    const start = c.pages?.[pageNum] ?? 0;
+    const end = c.pages?.[pageNum + 1] ?? c.text?.length ?? 0;
     return {
-      ready, chapterKey: c.key, chapterName: c.chapterName, text: c.text, totalPage: c.totalPage, canRead: c.canRead, pageNum, pageTranslate: t,
+      ready, chapterKey: c.key, chapterName: c.chapterName, text: c.text, totalPage: c.totalPage, canRead: c.canRead, pageNum, start, end,
+      pageTranslate: t,
     };
   }
 
   function goToPage(k: number): void {
     const cur = s.curChapter;
-    const total = cur.totalPage ?? 1;
+    // While the first pages of the chapter show and the rest is measured, the next page is its own.
+    const total = s.partial && !cur.ready ? Math.max(k + 2, cur.totalPage ?? 1) : cur.totalPage ?? 1;
     s.currentPage = k;
     s.showAnimation = false;
     s.curPage = pageOf(cur, k, cur.ready, zeroOffsets());
@@ -400,12 +481,15 @@ export function createReaderController(deps: ReaderDeps) {
     rec.canRead = r.canRead;
   }
 
-  /** Fetches a neighbour into its pending record; a late answer for a record that moved on is dropped. */
-  function fetchInto(role: 'pre' | 'next', rec: ChapterRecord): void {
+  /**
+   * Fetches a neighbour into its pending record and starts its measurement;
+   * resolves with the answer. A late answer for a record that moved on is dropped.
+   */
+  function fetchInto(role: 'pre' | 'next', rec: ChapterRecord): Promise<void> {
     const gen = generation;
     const key = rec.key;
     const index = rec.chapterIndex ?? 0;
-    void deps.fetchChapter(index).then((r) => {
+    return deps.fetchChapter(index).then((r) => {
       if (gen !== generation) return;
       const field = chapterField(role);
       const target = s[field];
@@ -425,7 +509,7 @@ export function createReaderController(deps: ReaderDeps) {
         s.nextChapter = endMarker();
       } else {
         s.nextChapter = pending(i + 1);
-        fetchInto('next', s.nextChapter);
+        void fetchInto('next', s.nextChapter);
       }
     } else {
       s.nextChapter = { ...s.curChapter };
@@ -435,7 +519,7 @@ export function createReaderController(deps: ReaderDeps) {
         s.preChapter = coverMarker();
       } else {
         s.preChapter = pending(i - 1);
-        fetchInto('pre', s.preChapter);
+        void fetchInto('pre', s.preChapter);
       }
     }
   }
@@ -602,40 +686,47 @@ export function createReaderController(deps: ReaderDeps) {
     if (waited) ui.hideLoading();
   }
 
-  /** Fills and measures the three records for index i; false when a later jump took over. */
-  async function getThreeChapter(i: number): Promise<boolean> {
+  /**
+   * Fills the three records for index i: the current chapter first, placed
+   * at `fraction` of its pages once measured (at its first page already when
+   * its first two pages are measured and the fraction is 0; `shown` runs when
+   * the page shows), then the chapter before and the one after, each fetched
+   * when the answer before it arrived and measured as it comes; a turn towards
+   * one not ready yet waits for it. False when a later jump took over.
+   */
+  async function getThreeChapter(i: number, fraction = 0, shown?: () => void): Promise<boolean> {
     const gen = ++generation;
     const last = s.directoryList.length - 1;
-    const record = async (index: number): Promise<ChapterRecord | undefined> => {
-      const r = await deps.fetchChapter(index);
-      if (gen !== generation) return undefined;
-      const rec = pending(index);
-      fill(rec, r);
-      return rec;
-    };
-    const cur = await record(i);
-    if (!cur) return false;
+    const r = await deps.fetchChapter(i);
+    if (gen !== generation) return false;
+    const cur = pending(i);
+    fill(cur, r);
     s.curChapter = cur;
-    // The current chapter is measured while its neighbours are fetched.
-    const curMeasured = calcCurChapter();
-    if (i !== 0) {
-      const pre = await record(i - 1);
-      if (!pre) return false;
-      s.preChapter = pre;
-    } else {
-      s.preChapter = coverMarker();
-    }
-    if (i < last) {
-      const next = await record(i + 1);
-      if (!next) return false;
-      s.nextChapter = next;
-    } else {
-      s.nextChapter = endMarker();
-    }
-    await curMeasured;
-    await calcPreChapter();
-    await calcNextChapter();
-    return gen === generation;
+    s.preChapter = i <= 0 ? coverMarker() : pending(i - 1);
+    s.nextChapter = i >= last ? endMarker() : pending(i + 1);
+    s.partial = true;
+    let placed = false;
+    const early = validFraction(fraction) === 0
+      ? (): void => {
+        placed = true;
+        goToPage(0);
+        shown?.();
+      }
+      : undefined;
+    const ok = await measure('cur', early);
+    if (!ok || gen !== generation) return false;
+    goToPage(pageAtFraction(s.curChapter.totalPage ?? 1, fraction));
+    s.partial = false;
+    if (!placed) shown?.();
+    void neighbours(gen);
+    return true;
+  }
+
+  /** The chapter before, then the one after, in that order. */
+  async function neighbours(gen: number): Promise<void> {
+    if (!s.preChapter.isCover) await fetchInto('pre', s.preChapter);
+    if (gen !== generation || s.nextChapter.isEnd || s.nextChapter.text !== undefined) return;
+    await fetchInto('next', s.nextChapter);
   }
 
   // --- chapter jumps ------------------------------------------------------------
@@ -671,16 +762,14 @@ export function createReaderController(deps: ReaderDeps) {
     }
   }
 
-  async function jump(i: number): Promise<boolean> {
+  async function jump(i: number, shown?: () => void): Promise<boolean> {
     clearWaits();
     ui.showLoading(TEXTS.loading, false);
-    const ok = await getThreeChapter(i);
-    if (ok) {
+    return getThreeChapter(i, 0, () => {
       hideCover();
-      goToPage(0);
       ui.hideLoading();
-    }
-    return ok;
+      shown?.();
+    });
   }
 
   async function goToChapter(i: number): Promise<void> {
@@ -696,19 +785,17 @@ export function createReaderController(deps: ReaderDeps) {
 
   async function slideChange(v: number): Promise<void> {
     s.chapterProgress = v;
-    const ok = await jump(v);
-    if (ok) s.progressTouched = false;
+    await jump(v, () => {
+      s.progressTouched = false;
+    });
   }
 
   // --- first load and re-layout -------------------------------------------------
 
-  /** Opens chapter i at a stored fraction (or its first page). */
-  async function open(i: number, fraction: number): Promise<boolean> {
+  /** Opens chapter i at a stored fraction (or its first page); `shown` runs when the page shows. */
+  async function open(i: number, fraction: number, shown?: () => void): Promise<boolean> {
     hideCover();
-    const ok = await getThreeChapter(i);
-    if (!ok) return false;
-    goToPage(pageAtFraction(s.curChapter.totalPage ?? 1, fraction));
-    return true;
+    return getThreeChapter(i, fraction, shown);
   }
 
   /** After a change of type size or spacing: same fraction of the chapter, neighbours measured after. */
@@ -745,6 +832,7 @@ export function createReaderController(deps: ReaderDeps) {
 
   function dispose(): void {
     generation++;
+    measurements.clear();
     timers.clearTimeout(glideTimer);
   }
 

@@ -69,6 +69,74 @@ export function paragraphsOf(text: string): string[] {
   return text === '' ? [] : text.split('\n');
 }
 
+/** Where each paragraph of a chapter text starts, as a character offset in the text. */
+export function paragraphStarts(paragraphs: readonly string[]): number[] {
+  const out: number[] = [];
+  let at = 0;
+  for (const p of paragraphs) {
+    out.push(at);
+    at += p.length + 1;
+  }
+  return out;
+}
+
+/** Lines of one page: the page height holds a whole number of them. */
+export function linesPerPage(innerHeight: number, fontSize: number, lineHeight: number): number {
+  const pitch = linePitch(fontSize, lineHeight);
+  return pitch > 0 ? Math.max(1, Math.round(innerHeight / pitch)) : 1;
+}
+
+/**
+ * Page starts of a chapter as character offsets, gathered paragraph by
+ * paragraph from measured line counts: page k starts at line k × perPage.
+ * A paragraph holds whole lines, so a chapter of exactly n pages of lines
+ * never gets a blank page n + 1.
+ */
+export class PageBreaker {
+  readonly starts: number[] = [0];
+  private linesSoFar = 0;
+  constructor(private readonly perPage: number) {}
+
+  /** A paragraph at `offset` of `lines` lines; `lineStart(j)` is where its line j starts within it. */
+  add(offset: number, lines: number, lineStart: (j: number) => number): void {
+    let edge = this.perPage * this.starts.length;
+    while (edge < this.linesSoFar + lines) {
+      const j = edge - this.linesSoFar;
+      this.starts.push(offset + (j === 0 ? 0 : lineStart(j)));
+      edge += this.perPage;
+    }
+    this.linesSoFar += lines;
+  }
+
+  get lines(): number {
+    return this.linesSoFar;
+  }
+}
+
+/** One paragraph, or the part of one, on a page. */
+export interface TextPiece {
+  text: string;
+  /** It goes on from the page before: no first-line indent. */
+  cont: boolean;
+  /** It goes on to the next page: its last line is justified like the rest of the paragraph's lines. */
+  cut: boolean;
+}
+
+/** The pieces of text between two character offsets of a chapter text. */
+export function pagePieces(text: string, start: number, end: number): TextPiece[] {
+  const body = text.slice(start, end).replace(/\n$/, '');
+  if (body === '') return [];
+  const parts = body.split('\n');
+  const cont = start > 0 && text[start - 1] !== '\n';
+  const cut = end < text.length && text[end - 1] !== '\n';
+  return parts.map((t, i) => ({ text: t, cont: i === 0 && cont, cut: i === parts.length - 1 && cut }));
+}
+
+/** Whole paragraphs from..to of a chapter text, as the measuring frame lays them out. */
+export function paragraphPieces(text: string, from: number, to: number): TextPiece[] {
+  return paragraphsOf(text).slice(from, to).map((t) => ({ text: t, cont: false, cut: false }));
+}
+
 // --- offsets ---------------------------------------------------------------
 
 const ZERO: PageTranslate = [[0, 0], [0, 0], [0, 0]];

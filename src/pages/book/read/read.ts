@@ -341,8 +341,10 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
     state,
     layout: {
       afterRender: () => requireLayout().afterRender(),
+      afterPaint: () => requireLayout().afterPaint(),
       contentHeight: () => requireLayout().contentHeight(),
-      blockHeight: (role) => requireLayout().blockHeight(role),
+      paragraphHeights: (role) => requireLayout().paragraphHeights(role),
+      lineStart: (role, n, y) => requireLayout().lineStart(role, n, y),
     },
     timers: ctx.timers,
     ui: {
@@ -376,7 +378,8 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
       i = asked >= 0 && asked < dir.length ? asked : 0;
       fraction = 0;
     }
-    const ok = await reader.open(i, fraction);
+    // The loading indicator goes as soon as the page shows; touches count once the chapter is measured.
+    const ok = await reader.open(i, fraction, () => ui.hideLoading());
     if (!ok || unloaded) return;
     state.opened = true;
     ui.hideLoading();
@@ -445,8 +448,22 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
     if (h) state.history = h;
   }
 
+  // A touch counts as a whole: it starts only on a placed, measured page, and then ends as it started.
+  let touchLive = false;
+  const touchFrom = (fn: (p: TouchPoint) => void) => (p: TouchPoint): void => {
+    touchLive = state.opened && !state.partial;
+    if (touchLive) fn(p);
+  };
   const touch = (fn: (p: TouchPoint) => void) => (p: TouchPoint): void => {
-    if (state.opened) fn(p);
+    if (touchLive) fn(p);
+  };
+  const touchOver = (fn: (p: TouchPoint) => void) => (p: TouchPoint): void => {
+    if (touchLive) fn(p);
+    touchLive = false;
+  };
+  const touchCancelled = (fn: () => void) => (): void => {
+    if (touchLive) fn();
+    touchLive = false;
   };
 
   return {
@@ -457,18 +474,14 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
     useLayout(l: TextLayout): void {
       layout ??= l;
     },
-    touchStart: touch(reader.touchStart),
+    touchStart: touchFrom(reader.touchStart),
     touchMove: touch(reader.touchMove),
-    touchEnd: touch(reader.touchEnd),
-    touchcancel: (): void => {
-      if (state.opened) reader.touchcancel();
-    },
-    coverTouchStart: touch(reader.coverTouchStart),
+    touchEnd: touchOver(reader.touchEnd),
+    touchcancel: touchCancelled(reader.touchcancel),
+    coverTouchStart: touchFrom(reader.coverTouchStart),
     coverTouchMove: touch(reader.coverTouchMove),
-    coverTouchEnd: touch(reader.coverTouchEnd),
-    coverTouchcancel: (): void => {
-      if (state.opened) reader.coverTouchcancel();
-    },
+    coverTouchEnd: touchOver(reader.coverTouchEnd),
+    coverTouchcancel: touchCancelled(reader.coverTouchcancel),
     tiaozhuan,
     back,
     showMenu: menu.showMenu,
