@@ -1,6 +1,7 @@
-// Novel pagination in Chromium at 4× CPU throttling: the reader (measure once,
-// pages as windows on one laid-out block) against a CSS multi-column paginator
-// of the same text in the same box, in the same run.
+// Novel pagination in Chromium at 4× CPU throttling: the reader (each paragraph
+// measured once into page starts, page frames laying out only their page)
+// against a CSS multi-column paginator of the same text in the same box, in
+// the same run. Both are timed to the paint of their first page (Element Timing).
 import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { median, serveBuild } from './bench-support';
@@ -10,25 +11,72 @@ import { findChromium } from '../tests/e2e/support';
 const BOOK = 7;
 // Directory index 1 is the long chapter.
 const LONG_INDEX = 1;
+const LONG_BOOK = novelById(BOOK);
+const LONG_ZID = String((LONG_BOOK && novelChapterOf(LONG_BOOK, LONG_INDEX + 1))?.id ?? '');
 const RUNS = 5;
-
-async function metric(cdp: CDPSession, name: string): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === name)?.value ?? 0;
-}
-
-const layoutCount = (cdp: CDPSession): Promise<number> => metric(cdp, 'LayoutCount');
+const GOAL_RATIO = 3;
+const GOAL_FETCH_LAYOUTS = 2;
 
 const READER = 'section.hostpage[data-route="pages/book/read/read"][data-visible="true"]';
 
-/** ms from the long chapter's answer to its first page painted, and the layouts in between. */
-async function readerRun(page: Page, cdp: CDPSession, url: string): Promise<{ ms: number; layouts: number; layoutMs: number }> {
-  const book = novelById(BOOK);
-  const ch = book && novelChapterOf(book, LONG_INDEX + 1);
-  if (!ch) throw new Error('no sample chapter');
+interface TraceEvent {
+  name: string;
+  args?: { beginData?: { dirtyObjects?: number } };
+}
+
+/**
+ * Layout work while `during` runs, counted in laid-out objects (the trace's
+ * dirty objects of every layout pass) and in layout passes.
+ */
+async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<{ objects: number; passes: number }> {
+  const events: TraceEvent[] = [];
+  const collect = (d: { value: object[] }): void => void events.push(...(d.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline'] }, transferMode: 'ReportEvents' });
+  await during();
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const layouts = events.filter((e) => e.name === 'Layout');
+  return { objects: layouts.reduce((n, e) => n + (e.args?.beginData?.dirtyObjects ?? 0), 0), passes: layouts.length };
+}
+
+/** The paint time of the first element marked `elementtiming` = id at or after t0 (page clock), waiting for it. */
+function paintedAfter(page: Page, id: string, t0: number): Promise<number> {
+  return page.evaluate(([name, since]) => new Promise<number>((done) => {
+    const look = (list: PerformanceEntryList): boolean => {
+      const hit = list.map((e) => e as PerformanceEntry & { identifier?: string; renderTime?: number })
+        .filter((e) => e.identifier === name && (e.renderTime ?? 0) >= since)
+        .sort((a, b) => (a.renderTime ?? 0) - (b.renderTime ?? 0))[0];
+      if (hit) done(hit.renderTime ?? 0);
+      return hit !== undefined;
+    };
+    const obs = new PerformanceObserver((l) => {
+      if (look(l.getEntries())) obs.disconnect();
+    });
+    obs.observe({ type: 'element', buffered: true });
+  }), [id, t0] as const);
+}
+
+interface ReaderRun {
+  /** ms from the long chapter's answer to the paint of its first page. */
+  ms: number;
+  /** Layout objects from the answer until all three chapters are placed and measured. */
+  objects: number;
+  passes: number;
+}
+
+/**
+ * Opens the reader on the long chapter and holds its answer until the screen
+ * is idle; resolves with the release. Both paginators start from this state.
+ */
+async function heldReader(page: Page, url: string): Promise<{ release: () => Promise<void> }> {
+  const zid = LONG_ZID;
   let release: (() => void) | undefined;
   const held = new Promise<void>((ok) => (release = ok));
-  const isLong = (u: URL): boolean => u.pathname.endsWith('/book/read') && u.searchParams.get('zid') === String(ch.id);
+  const isLong = (u: URL): boolean => u.pathname.endsWith('/book/read') && u.searchParams.get('zid') === zid;
+  await page.unrouteAll();
   await page.route(isLong, async (route) => {
     const res = await route.fetch();
     await held;
@@ -36,77 +84,84 @@ async function readerRun(page: Page, cdp: CDPSession, url: string): Promise<{ ms
   });
   await page.goto('about:blank');
   await page.goto(`${url}#/pages/book/read/read?bid=${BOOK}&cid=${LONG_INDEX}`);
+  await page.locator(`${READER} [data-inner-height]:not([data-inner-height="0"])`).waitFor();
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('book/chapter')));
   await page.waitForTimeout(300);
-  const before = await layoutCount(cdp);
-  const time = await metric(cdp, 'LayoutDuration');
+  return { release: async () => release?.() };
+}
+
+async function readerRun(page: Page, cdp: CDPSession, url: string, trace: boolean): Promise<ReaderRun> {
+  const { release } = await heldReader(page, url);
+  // Everything the bench needs in the page is set up before the answer goes, so nothing of its own runs on the way.
   await page.evaluate(() => {
-    const w = window as unknown as { __t0?: number };
-    w.__t0 = performance.now();
+    const w = window as unknown as { __answer: Promise<number>; __answered?: (t: number) => void };
+    w.__answer = new Promise((done) => (w.__answered = done));
   });
-  release?.();
-  const ms = await page.evaluate(async (sel) => {
-    const w = window as unknown as { __t0: number };
-    const shown = (): boolean => document.querySelector(`${sel} [data-opened="true"]`) !== null;
-    while (!shown()) await new Promise((r) => requestAnimationFrame(r));
-    await new Promise((r) => requestAnimationFrame(r));
-    return performance.now() - w.__t0;
-  }, READER);
-  const layouts = (await layoutCount(cdp)) - before;
-  const layoutMs = ((await metric(cdp, 'LayoutDuration')) - time) * 1000;
-  await page.unroute(isLong);
-  return { ms, layouts, layoutMs };
+  const reads = (): Promise<number> => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('book/read')).length);
+  let answer = 0;
+  const during = async (): Promise<void> => {
+    await release();
+    answer = await page.evaluate(() => (window as unknown as { __answer: Promise<number> }).__answer);
+    await paintedAfter(page, 'nr-page', answer);
+    await page.locator(`${READER} [data-opened="true"]`).waitFor();
+    // The chapter before and the one after are fetched and measured too.
+    while ((await reads()) < 3) await page.waitForTimeout(20);
+    await page.waitForTimeout(400);
+  };
+  // Tracing slows the page down: a timed run is not traced.
+  const work = trace ? await traced(cdp, during) : (await during(), { objects: 0, passes: 0 });
+  const painted = await paintedAfter(page, 'nr-page', answer);
+  return { ms: painted - answer, objects: work.objects, passes: work.passes };
 }
 
 /**
- * Layouts of one page turn inside the chapter (a tap on the right third) until the glide has ended.
- * The first turn away from page 0 is left out: it hands the previous frame the current chapter.
+ * Layout work of one page turn inside the chapter (a tap on the right third) until the glide has ended.
+ * The first turns away from page 0 are left out: they hand the neighbours' frames their first pages.
  */
-async function turnLayouts(page: Page, cdp: CDPSession): Promise<{ layouts: number; ms: number }> {
+async function turnWork(page: Page, cdp: CDPSession): Promise<{ objects: number; passes: number }> {
   for (let i = 0; i < 2; i++) {
     await page.touchscreen.tap(360, 400);
     await page.waitForTimeout(700);
   }
-  const before = await layoutCount(cdp);
-  const time = await metric(cdp, 'LayoutDuration');
-  await page.touchscreen.tap(360, 400);
-  await page.waitForTimeout(800);
-  return { layouts: (await layoutCount(cdp)) - before, ms: ((await metric(cdp, 'LayoutDuration')) - time) * 1000 };
+  return traced(cdp, async () => {
+    await page.touchscreen.tap(360, 400);
+    await page.waitForTimeout(800);
+  });
 }
 
-/** ms to lay the same text out as CSS columns in the same box and paint the first page. */
-async function multiColumnRun(page: Page, text: string): Promise<number> {
-  return page.evaluate(async (t) => {
-    const frame = document.querySelector('[data-frame="cur"] .nr-frame__window') as HTMLElement;
-    const box = frame.getBoundingClientRect();
+/** ms to lay the same text out as CSS columns in the reader's text box and type, and paint the first page. */
+async function multiColumnRun(page: Page, url: string, text: string): Promise<number> {
+  await heldReader(page, url);
+  const t0 = await page.evaluate((t) => {
+    const root = document.querySelector('[data-testid="novel-reader"]') as HTMLElement;
+    const width = (root.querySelector('.nr__measure-body') as HTMLElement).getBoundingClientRect().width;
+    const height = Number(root.dataset.innerHeight);
+    const cs = getComputedStyle(root);
+    const start = performance.now();
     const host = document.createElement('div');
-    const cs = getComputedStyle(frame.querySelector('.nr-block') as HTMLElement);
+    host.id = 'mc-bench';
     Object.assign(host.style, {
-      position: 'fixed', left: '0', top: '0', width: `${box.width}px`, height: `${box.height}px`, overflow: 'hidden',
+      position: 'fixed', left: '0', top: '0', width: `${width}px`, height: `${height}px`, overflow: 'hidden',
       zIndex: '99', background: '#fff', fontSize: cs.fontSize, lineHeight: cs.lineHeight,
     });
     const cols = document.createElement('div');
     Object.assign(cols.style, {
-      height: `${box.height}px`, columnWidth: `${box.width}px`, columnGap: '0px', columnFill: 'auto', textAlign: 'justify',
+      height: `${height}px`, columnWidth: `${width}px`, columnGap: '0px', columnFill: 'auto', textAlign: 'justify',
     });
-    const t0 = performance.now();
-    for (const p of t.split('\n')) {
+    t.split('\n').forEach((p, i) => {
       const el = document.createElement('p');
       el.style.margin = '0';
       el.style.textIndent = '2em';
+      if (i === 0) el.setAttribute('elementtiming', 'mc-page');
       el.textContent = p;
       cols.appendChild(el);
-    }
+    });
     host.appendChild(cols);
     document.body.appendChild(host);
-    const pages = Math.ceil(cols.scrollWidth / box.width);
-    await new Promise((r) => requestAnimationFrame(r));
-    await new Promise((r) => requestAnimationFrame(r));
-    const ms = performance.now() - t0;
-    host.remove();
-    if (pages < 2) throw new Error('multi-column baseline laid out one page');
-    return ms;
+    if (Math.ceil(cols.scrollWidth / width) < 2) throw new Error('multi-column baseline laid out one page');
+    return start;
   }, text);
+  return (await paintedAfter(page, 'mc-page', t0)) - t0;
 }
 
 export async function benchNovelPagination(dist: string): Promise<void> {
@@ -117,6 +172,24 @@ export async function benchNovelPagination(dist: string): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
     // tsx names functions with a helper that functions sent into the page must find there too.
     await context.addInitScript('window.__name = (f) => f;');
+    // The chapter's answer counts from the moment its text is in the page's hands (the network's own time is not the reader's).
+    await context.addInitScript((zid: string) => {
+      const w = window as unknown as { __answered?: (t: number) => void };
+      const plain = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const res = await plain(input, init);
+        const url = input instanceof Request ? input.url : String(input);
+        if (url.includes('book/read') && url.includes(`zid=${zid}`)) {
+          const text = res.text.bind(res);
+          res.text = async () => {
+            const t = await text();
+            w.__answered?.(performance.now());
+            return t;
+          };
+        }
+        return res;
+      };
+    }, LONG_ZID);
     await context.addInitScript(() => {
       localStorage.setItem('times_key', '1');
       localStorage.setItem('sexs_key', '0');
@@ -129,27 +202,37 @@ export async function benchNovelPagination(dist: string): Promise<void> {
     const ch = book && novelChapterOf(book, LONG_INDEX + 1);
     if (!ch) throw new Error('no sample chapter');
     const text = novelChapterText(ch);
+    // One layout of the chapter lays out a block and a text object for each paragraph.
+    const chapterObjects = 2 * text.split('\n').length;
     const ours: number[] = [];
-    const layouts: number[] = [];
+    const work: number[] = [];
+    const passes: number[] = [];
     const columns: number[] = [];
-    const layoutMs: number[] = [];
-    let turn = { layouts: 0, ms: 0 };
+    let turn = { objects: 0, passes: 0 };
     for (let i = 0; i < RUNS; i++) {
-      const r = await readerRun(page, cdp, url);
-      ours.push(r.ms);
-      layouts.push(r.layouts);
-      layoutMs.push(r.layoutMs);
-      columns.push(await multiColumnRun(page, text));
-      if (i === 0) turn = await turnLayouts(page, cdp);
+      ours.push((await readerRun(page, cdp, url, false)).ms);
+      // The baseline starts from the same screen, freshly opened with the chapter's answer held.
+      columns.push(await multiColumnRun(page, url, text));
+    }
+    for (let i = 0; i < 3; i++) {
+      const r = await readerRun(page, cdp, url, true);
+      work.push(r.objects / chapterObjects);
+      passes.push(r.passes);
+      if (i === 0) turn = await turnWork(page, cdp);
     }
     const a = median(ours);
     const b = median(columns);
+    const fetchLayouts = median(work);
+    const turnLayouts = turn.objects / chapterObjects;
+    const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT MET');
     console.log(`novel pagination, ${text.length} characters, Chromium at 4× CPU throttling (median of ${RUNS}):`);
-    console.log(`  reader: ${a.toFixed(1)} ms from the chapter's answer to its first page (neighbour chapters fetched and measured in between)`);
-    console.log(`  CSS multi-column of the same text and box: ${b.toFixed(1)} ms to its first page`);
-    console.log(`  ratio: ${(b / a).toFixed(2)}× (goal: at least 3×)`);
-    console.log(`  layout passes from the answer to the first page: ${median(layouts)} (${median(layoutMs).toFixed(1)} ms of layout)`);
-    console.log(`  one page turn: ${turn.layouts} layout passes, ${turn.ms.toFixed(2)} ms of layout (the text is not laid out again)`);
+    console.log(`  reader: ${a.toFixed(1)} ms from the chapter's answer to the paint of its first page`);
+    console.log(`  CSS multi-column of the same text and box: ${b.toFixed(1)} ms to the paint of its first page`);
+    console.log(`  ratio: ${(b / a).toFixed(2)}× faster (goal: at least ${GOAL_RATIO}×, ${verdict(b / a >= GOAL_RATIO)})`);
+    console.log(`  layouts of the chapter per fetch: ${fetchLayouts.toFixed(2)} (all layout work from the answer until the three chapters are`
+      + ` placed, in layouts of this chapter; ${median(passes)} layout passes; goal: at most ${GOAL_FETCH_LAYOUTS}, ${verdict(fetchLayouts <= GOAL_FETCH_LAYOUTS)})`);
+    console.log(`  layouts of the chapter per page turn: ${turnLayouts.toFixed(2)} (the incoming page only, ${turn.passes} layout passes;`
+      + ` goal: the text is not laid out again, ${verdict(turnLayouts < 0.1)})`);
   } finally {
     await browser.close();
     await server.close();

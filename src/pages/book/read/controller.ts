@@ -250,18 +250,18 @@ export function createReaderController(deps: ReaderDeps) {
   const measurements = new Map<number, number>();
   let lastMeasurement = 0;
 
-  /** Characters enough for the first two pages and some spare, by the type size and the text width. */
-  function firstPagesChars(perPage: number): number {
+  /** Characters enough for the first page and some spare, by the type size and the text width. */
+  function firstPageChars(perPage: number): number {
     const perLine = Math.max(1, Math.floor((s.windowWidth - 40) / s.fontSize));
-    return Math.ceil(perLine * perPage * 2.5);
+    return Math.ceil(perLine * perPage * 1.3);
   }
 
   /**
    * Measures the record in whatever place it holds: its paragraphs pass
    * through the measuring frame, each laid out once, and their line counts
    * give the page starts as character offsets. With `early`, the paragraphs
-   * of the first two pages go first, `early` shows them, and the rest is
-   * measured once they are painted. Then a turn that waited for the record
+   * of the first page go first, `early` shows it, and the rest is measured
+   * once it is painted. Then a turn that waited for the record
    * is carried out. False when a newer measurement or a move took over.
    */
   async function measure(role: FrameRole, early?: () => void): Promise<boolean> {
@@ -282,7 +282,7 @@ export function createReaderController(deps: ReaderDeps) {
     do {
       let to = paragraphs.length;
       if (pendingEarly) {
-        const budget = firstPagesChars(perPage);
+        const budget = firstPageChars(perPage);
         let chars = 0;
         to = from;
         while (to < paragraphs.length && chars < budget) chars += (paragraphs[to++] ?? '').length + 1;
@@ -302,7 +302,7 @@ export function createReaderController(deps: ReaderDeps) {
       }
       r.measuring = undefined;
       from = to;
-      if (pendingEarly && breaker.starts.length >= 3 && from < paragraphs.length) {
+      if (pendingEarly && breaker.starts.length >= 2 && from < paragraphs.length) {
         const show = pendingEarly;
         pendingEarly = undefined;
         r.pages = [...breaker.starts];
@@ -367,19 +367,21 @@ export function createReaderController(deps: ReaderDeps) {
     if (c.isEnd) return { ready: true, chapterKey: c.key, isEnd: true, pageNum: 0, start: 0, end: 0, pageTranslate: t };
     const start = c.pages?.[pageNum] ?? 0;
     const end = c.pages?.[pageNum + 1] ?? c.text?.length ?? 0;
+    // While only the first pages are measured, a page whose end is not known yet is not ready.
+    const known = c.ready || !c.pages || c.pages[pageNum + 1] !== undefined;
     return {
-      ready, chapterKey: c.key, chapterName: c.chapterName, text: c.text, totalPage: c.totalPage, canRead: c.canRead, pageNum, start, end,
+      ready: ready && known, chapterKey: c.key, chapterName: c.chapterName, text: c.text, totalPage: c.totalPage, canRead: c.canRead, pageNum, start, end,
       pageTranslate: t,
     };
   }
 
   function goToPage(k: number): void {
     const cur = s.curChapter;
-    // While the first pages of the chapter show and the rest is measured, the next page is its own.
+    // While the first page of the chapter shows and the rest is measured, the next page is its own.
     const total = s.partial && !cur.ready ? Math.max(k + 2, cur.totalPage ?? 1) : cur.totalPage ?? 1;
     s.currentPage = k;
     s.showAnimation = false;
-    s.curPage = pageOf(cur, k, cur.ready, zeroOffsets());
+    s.curPage = pageOf(cur, k, cur.ready || s.partial, zeroOffsets());
     if (k === 0) {
       const p = s.preChapter;
       s.prePage = pageOf(p, Math.max(0, (p.totalPage ?? 1) - 1), p.ready, rest('pre'));
@@ -689,10 +691,10 @@ export function createReaderController(deps: ReaderDeps) {
   /**
    * Fills the three records for index i: the current chapter first, placed
    * at `fraction` of its pages once measured (at its first page already when
-   * its first two pages are measured and the fraction is 0; `shown` runs when
-   * the page shows), then the chapter before and the one after, each fetched
-   * when the answer before it arrived and measured as it comes; a turn towards
-   * one not ready yet waits for it. False when a later jump took over.
+   * that page is measured and the fraction is 0; `shown` runs when the page
+   * is placed), then the chapter before and the one after, each fetched when
+   * the answer before it arrived and measured as it comes; a turn towards one
+   * not ready yet waits for it. False when a later jump took over.
    */
   async function getThreeChapter(i: number, fraction = 0, shown?: () => void): Promise<boolean> {
     const gen = ++generation;
@@ -762,12 +764,20 @@ export function createReaderController(deps: ReaderDeps) {
     }
   }
 
+  /** The indicator goes once the placed page is painted (hiding it restyles the whole screen), unless a newer load began. */
+  function hideLoadingAfterPaint(): void {
+    const gen = generation;
+    void layout.afterPaint().then(() => {
+      if (gen === generation) ui.hideLoading();
+    });
+  }
+
   async function jump(i: number, shown?: () => void): Promise<boolean> {
     clearWaits();
     ui.showLoading(TEXTS.loading, false);
     return getThreeChapter(i, 0, () => {
       hideCover();
-      ui.hideLoading();
+      hideLoadingAfterPaint();
       shown?.();
     });
   }
@@ -841,6 +851,6 @@ export function createReaderController(deps: ReaderDeps) {
     touchStart, touchMove, touchEnd, touchcancel,
     coverTouchStart: touchStart, coverTouchMove, coverTouchEnd, coverTouchcancel,
     getThreeChapter, goNextChapter, goPreChapter, goToChapter, slideChanging, slideChange,
-    open, relayout, representTexts, hideCover, dispose,
+    open, relayout, representTexts, hideCover, hideLoadingAfterPaint, dispose,
   };
 }

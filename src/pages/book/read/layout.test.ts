@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  backDrag, forwardDrag, innerHeightFor, linePitch, pageAtFraction, pageCount, prepareText, progressOf, restOffsets,
+  backDrag, forwardDrag, innerHeightFor, linePitch, pageAtFraction, PageBreaker, pageCount, pagePieces, prepareText, progressOf,
+  restOffsets,
 } from './layout';
 import { CHOICES } from './settings';
 
@@ -89,5 +90,53 @@ describe('frame offsets', () => {
     expect([f.pre[2], f.cur[2], f.next[2]]).toEqual([[0, -H - 100], [0, -100], [0, H - 100]]);
     const b = backDrag(100, W, H);
     expect([b.pre[0], b.cur[0]]).toEqual([[-W + 100, 0], [0, 0]]);
+  });
+});
+
+describe('page starts from measured lines', () => {
+  // Paragraphs of 10, 4 and 7 lines; pages of 5 lines; line j of a paragraph starts at character 10 × j.
+  const lines = (perPage: number, paras: number[]): number[] => {
+    const b = new PageBreaker(perPage);
+    let offset = 0;
+    for (const n of paras) {
+      b.add(offset, n, (j) => 10 * j);
+      offset += 10 * n + 1;
+    }
+    return b.starts;
+  };
+
+  it.each([
+    ['edges inside and between paragraphs', 5, [10, 4, 7], [0, 50, 101, 152, 202]],
+    ['exactly two pages of lines gives two pages, not three', 5, [6, 4], [0, 50]],
+    ['a page edge on a paragraph start starts the page there', 4, [4, 4], [0, 41]],
+    ['one short paragraph is one page', 30, [2], [0]],
+    ['no paragraphs is one page', 30, [], [0]],
+  ])('%s', (_l, perPage, paras, starts) => {
+    expect(lines(perPage, paras)).toEqual(starts);
+  });
+});
+
+describe('the text of a page', () => {
+  const text = 'aaaa\nbbbbbb\ncc';
+  it.each([
+    ['whole paragraphs', 0, 12, [['aaaa', false, false], ['bbbbbb', false, false]]],
+    ['a paragraph cut at the page end', 0, 8, [['aaaa', false, false], ['bbb', false, true]]],
+    ['a paragraph going on from the page before', 8, 14, [['bbb', true, false], ['cc', false, false]]],
+    ['the middle of one paragraph', 6, 9, [['bbb', true, true]]],
+    ['nothing', 5, 5, []],
+  ] as const)('%s', (_l, start, end, pieces) => {
+    expect(pagePieces(text, start, end).map((p) => [p.text, p.cont, p.cut])).toEqual(pieces);
+  });
+
+  it('pages cut at every offset give back the whole text, each character once', () => {
+    const long = 'first paragraph\nsecond one here\nthird';
+    for (let a = 1; a < long.length; a++) {
+      for (let b = a + 1; b < long.length; b++) {
+        const parts = [[0, a], [a, b], [b, long.length]].flatMap(([s, e]) => pagePieces(long, s ?? 0, e ?? 0));
+        let out = '';
+        parts.forEach((p, i) => (out += (i > 0 && !p.cont ? '\n' : '') + p.text));
+        expect(out).toBe(long);
+      }
+    }
   });
 });

@@ -200,6 +200,43 @@ describe('turning by touch', () => {
     expect(layout.measured).toBe(3);
   });
 
+  it('lays out each paragraph of a fetched chapter once, in the first page\'s part and the rest', async () => {
+    const { h, s, layout } = await openReader('bid=7&cid=0');
+    const before = layout.paragraphsLaidOut;
+    await s.reader.goToChapter(1);
+    await settle(h);
+    const paragraphs = (ch: typeof s.state.curChapter): number => (ch.text ?? '').split('\n').length;
+    expect(layout.paragraphsLaidOut - before).toBe(paragraphs(s.state.preChapter) + paragraphs(s.state.curChapter) + paragraphs(s.state.nextChapter));
+    expect(s.state.curChapter.pages?.length).toBe(s.state.curChapter.totalPage);
+  });
+
+  it('shows the first page of a long chapter before the rest is measured, and takes touches once it is', async () => {
+    const { h, s, layout } = await openReader('bid=7&cid=0');
+    const sent = h.http.to('book/read').length;
+    layout.hold = true;
+    const done = s.reader.goToChapter(1);
+    await h.flush();
+    layout.release(); // the first page's paragraphs
+    await h.flush();
+    expect([s.state.curChapter.chapterIndex, s.state.currentPage, s.state.curPage.ready, s.state.curChapter.ready]).toEqual([1, 0, true, false]);
+    expect(s.state.curPage.totalPage).toBeUndefined();
+    expect(s.state.curPage.end).toBe(s.state.curChapter.pages?.[1]);
+    expect(h.http.to('book/read').slice(sent).map((r) => r.query.zid)).toEqual(['700002']);
+    tap(s, W - 10);
+    expect(s.state.currentPage).toBe(0);
+    layout.hold = false;
+    layout.release(); // the rest of the chapter
+    await done;
+    await settle(h);
+    expect(s.state.partial).toBe(false);
+    expect(s.state.curChapter.totalPage).toBeGreaterThan(20);
+    expect(s.state.curPage.totalPage).toBe(s.state.curChapter.totalPage);
+    expect(h.http.to('book/read').slice(sent).map((r) => r.query.zid)).toEqual(['700002', '700001', '700003']);
+    tap(s, W - 10);
+    expect(where(s)).toEqual([1, 1]);
+    expect([s.state.curPage.start, s.state.curPage.end]).toEqual(s.state.curChapter.pages?.slice(1, 3));
+  });
+
   it('the glide switches the animation off for 50 ms, then on with every frame at rest', async () => {
     const { h, s } = await openReader('bid=7&cid=0', undefined, { 0: 3 * PAGE });
     drag(s, 300, [-60, -60]);

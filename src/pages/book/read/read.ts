@@ -379,10 +379,9 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
       fraction = 0;
     }
     // The loading indicator goes as soon as the page shows; touches count once the chapter is measured.
-    const ok = await reader.open(i, fraction, () => ui.hideLoading());
+    const ok = await reader.open(i, fraction, () => reader.hideLoadingAfterPaint());
     if (!ok || unloaded) return;
     state.opened = true;
-    ui.hideLoading();
   }
 
   // --- leaving: history and reading time -------------------------------------
