@@ -54,6 +54,19 @@ describe('comic browsing in the browser', () => {
     await expect.poll(() => s.getByTestId('comic-row-name').allTextContents()).toEqual(['猫&狗的日常']);
     await shot(page, 'search-results');
 
+    // A pull-down started on the blank screen below the one row repeats the search.
+    let searches = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/comic/data?') && r.url().includes('key=')) searches += 1;
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+    await touch('touchStart', 500);
+    for (let i = 1; i <= 12; i++) await touch('touchMove', 500 + i * 15);
+    await touch('touchEnd', 0);
+    await expect.poll(() => searches).toBe(1);
+    await expect.poll(() => s.getByTestId('comic-row-name').allTextContents()).toEqual(['猫&狗的日常']);
+
     await page.goBack();
     await screen(page, 'pages/index/index').getByTestId('home-search').click();
     s = screen(page, 'pages/search/search');
