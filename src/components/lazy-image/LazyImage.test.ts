@@ -72,6 +72,21 @@ describe('LazyImage', () => {
     expect(w.find('[data-testid="lazy-image-failed"]').exists()).toBe(false);
   });
 
+  it('asks for nothing while held, and starts when let go', async () => {
+    const w = mount(LazyImage, { props: { src: '/c/4.svg', ratio: 4 / 3, hold: true } });
+    expect(w.find('img').exists()).toBe(false);
+    expect(w.attributes('data-status')).toBe('waiting');
+    // a new source while held waits too
+    await w.setProps({ src: '/c/5.svg' });
+    expect(w.find('img').exists()).toBe(false);
+    await w.setProps({ hold: false });
+    expect(w.find('.lazy-image__pic').attributes('src')).toBe('/c/5.svg');
+    expect(w.attributes('data-status')).toBe('loading');
+    // holding again never takes back a picture already asked for
+    await w.setProps({ hold: true });
+    expect(w.find('.lazy-image__pic').exists()).toBe(true);
+  });
+
   it('loads at once where the browser has no observer', async () => {
     (globalThis as Record<string, unknown>).IntersectionObserver = undefined;
     const w = mount(LazyImage, { props: { src: '/c/3.svg', ratio: 1 } });
