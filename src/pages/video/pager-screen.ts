@@ -1,5 +1,6 @@
 // The handlers both full players hand from their views to the pager and the player pool.
 import type { VideoPool } from '../../platform/video';
+import type { AppVisibility } from '../../platform/visibility';
 import type { ClipState, Pager } from './pager';
 
 export function pagerHandlers(pager: Pager, pool: VideoPool) {
@@ -19,3 +20,31 @@ export function pagerHandlers(pager: Pager, pool: VideoPool) {
 }
 
 export type PagerHandlers = ReturnType<typeof pagerHandlers>;
+
+/**
+ * The host's show and hide, plus the app leaving the front and coming back while the screen is shown:
+ * a phone hides and shows the top screen then, so a clip does not talk on behind another app.
+ */
+export function foregroundSteps(visibility: AppVisibility, show: () => void, hide: () => void) {
+  let shown = false;
+  let stop: (() => void) | undefined;
+  return {
+    listen(): void {
+      stop ??= visibility.onChange((visible) => {
+        if (shown) (visible ? show : hide)();
+      });
+    },
+    onShow(): void {
+      shown = true;
+      show();
+    },
+    onHide(): void {
+      shown = false;
+      hide();
+    },
+    stop(): void {
+      stop?.();
+      stop = undefined;
+    },
+  };
+}

@@ -94,6 +94,22 @@ describe('drama feed', () => {
     expect(pool.audible()).toEqual([st.k]);
   });
 
+  it('the app leaving the front pauses the shown feed and coming back plays it on; a covered feed stays paused', async () => {
+    const { h, model, st, pool } = await openFeed();
+    h.time.advance(900);
+    h.platform.visibility.set(false);
+    expect(pool.playing()).toEqual([]);
+    expect(st.dataList[0]?.state).toBe('pause');
+    h.platform.visibility.set(true);
+    expect(pool.audible()).toEqual([0]);
+    model.onHide();
+    h.platform.visibility.set(false);
+    h.platform.visibility.set(true);
+    expect(pool.playing()).toEqual([]);
+    model.onUnload();
+    expect(h.platform.visibility.listenerCount).toBe(0);
+  });
+
   it('builds the comment popup 400 ms after load; the feed never stores a clip id', async () => {
     const { h, st } = await openFeed();
     expect(st.isShow1).toBe(true);

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { buildUrl } from '../../host/paths';
 import { createPager, createPagerState } from './pager';
-import { pagerHandlers } from './pager-screen';
+import { foregroundSteps, pagerHandlers } from './pager-screen';
 import { findVideoFixed, findVideoRandom, videoSexOf, type DramaRecord } from './drama-api';
 import { feedSizes, isIos } from './screen-size';
 
@@ -33,6 +33,15 @@ export function createVideoScreen(ctx: ScreenContext) {
       state.scrollRequest = { index, animated, seq: state.scrollRequest.seq + 1 };
     },
   }, { timers: ctx.timers, pool, haptics: ctx.platform.haptics, random: ctx.platform.random });
+
+  const front = foregroundSteps(ctx.platform.visibility, () => {
+    pager.suspend(false);
+    if (state.dataList.length > 0) pager.playCurrent();
+  }, () => {
+    if (state.dataList.length > 0) pager.pauseCurrent();
+    // A pending switch or auto-advance would otherwise start a clip with sound behind the next screen.
+    pager.suspend(true);
+  });
 
   function get(): void {
     findVideoFixed(ctx, videoSexOf(ctx.platform.store), (list) => {
@@ -74,18 +83,15 @@ export function createVideoScreen(ctx: ScreenContext) {
       state.windowWidth = info.windowWidth;
       state.wHeight = info.screenHeight;
       state.h = info.screenHeight - state.deleteHeight;
+      front.listen();
       get();
     },
-    onShow(): void {
-      pager.suspend(false);
-      if (state.dataList.length > 0) pager.playCurrent();
+    onShow: front.onShow,
+    onHide: front.onHide,
+    onUnload(): void {
+      front.stop();
+      pager.destroy();
     },
-    onHide(): void {
-      if (state.dataList.length > 0) pager.pauseCurrent();
-      // A pending switch or auto-advance would otherwise start a clip with sound behind the next screen.
-      pager.suspend(true);
-    },
-    onUnload: () => pager.destroy(),
   };
 }
 

@@ -5,7 +5,7 @@ import type { Query, ScreenContext } from '../../app/context';
 import { asRecord, asText, type Rec } from '../../app/read';
 import { readSession } from '../../app/session';
 import { createPager, createPagerState } from './pager';
-import { pagerHandlers } from './pager-screen';
+import { foregroundSteps, pagerHandlers } from './pager-screen';
 import { DRAMA_VIP_URL, findChapter, userReadingRecord, type DramaRecord } from './drama-api';
 import { hasDramaVip, needsVip, parseStartIndex, pickerScrollTop } from './gate';
 import { isIos } from './screen-size';
@@ -109,6 +109,15 @@ export function createVideoDetailsScreen(ctx: ScreenContext) {
     });
   }
 
+  const front = foregroundSteps(ctx.platform.visibility, () => {
+    pager.suspend(false);
+    get_userinfo();
+    if (state.vip && state.dataList.length > 0) pager.playCurrent();
+  }, () => {
+    if (state.dataList.length > 0) pager.pauseCurrent();
+    pager.suspend(true);
+  });
+
   function down(): void {
     state.pickerShow = false;
   }
@@ -168,18 +177,15 @@ export function createVideoDetailsScreen(ctx: ScreenContext) {
       state.windowWidth = info.windowWidth;
       state.wHeight = info.screenHeight;
       state.h = info.screenHeight - SAFE_AREA_HEIGHT;
+      front.listen();
       get(query);
     },
-    onShow(): void {
-      pager.suspend(false);
-      get_userinfo();
-      if (state.vip && state.dataList.length > 0) pager.playCurrent();
+    onShow: front.onShow,
+    onHide: front.onHide,
+    onUnload(): void {
+      front.stop();
+      pager.destroy();
     },
-    onHide(): void {
-      if (state.dataList.length > 0) pager.pauseCurrent();
-      pager.suspend(true);
-    },
-    onUnload: () => pager.destroy(),
   };
 }
 
