@@ -557,6 +557,17 @@ describe('feeds out of view at start', () => {
     expect(model.state.feedsHeld).toBe(false);
   });
 
+  it('start as soon as the visible feed has drawn its first covers, whatever other feeds report', async () => {
+    const h = createHarness();
+    const model = openHome(h, { dialog: 'dismissed' });
+    model.lists[0]?.pull.ready();
+    await h.flush();
+    model.coversDrawn(2);
+    expect(model.state.feedsHeld).toBe(true);
+    model.coversDrawn(0);
+    expect(model.state.feedsHeld).toBe(false);
+  });
+
   it('start after the longest wait when the visible feed never answers', async () => {
     const h = createHarness();
     h.http.script('comic/data', 'hang');

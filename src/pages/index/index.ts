@@ -20,8 +20,8 @@ export const PREFERENCE_DIALOG = {
   cancelText: '耽美',
 };
 const SEARCH_ROUTES: Record<number, string> = { 0: '/pages/search/search', 1: '/pages/search/searchvd' };
-/** After the visible feed's first page is in, the time its covers get to be laid out and asked for. */
-export const HOLD_AFTER_FIRST_PAGE_MS = 300;
+/** After the visible feed's first page is in, the longest its first covers get to be drawn. */
+export const HOLD_AFTER_FIRST_PAGE_MS = 1000;
 /** The feeds out of view start by then at the latest, whatever the visible one does. */
 export const HOLD_MAX_MS = 3000;
 
@@ -55,6 +55,7 @@ export function createIndexScreen(ctx: ScreenContext) {
   });
   const colours = computed(() => BAR_LOOKS[state.look]);
   let lists: HomeTabList[] = [];
+  let releaseFeeds = (): void => undefined;
 
   function log(...v: unknown[]): void {
     ctx.log.debug('pages/index/index.ts', ...v);
@@ -149,6 +150,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     const release = (): void => {
       state.feedsHeld = false;
     };
+    releaseFeeds = release;
     const firstPageIn = (): boolean => {
       const p = lists[state.tabIndex]?.pull.state;
       return p !== undefined && p.pageNum >= 1 && !p.upLoading && p.downPhase === 'idle';
@@ -192,6 +194,11 @@ export function createIndexScreen(ctx: ScreenContext) {
     },
 
     getMsg,
+
+    /** A feed's grid has drawn its first covers: once the visible one has, the others may start. */
+    coversDrawn(i: number): void {
+      if (i === state.tabIndex) releaseFeeds();
+    },
 
     /** The read-only search field of feeds 0 and 1. */
     openSearch(): void {
