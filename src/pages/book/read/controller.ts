@@ -36,8 +36,12 @@ export interface ChapterRecord {
   totalPage?: number;
   /** Where each page starts, as a character offset in `text`; the first pages only while measuring goes on. */
   pages?: number[];
-  /** The paragraphs (from..to) the measuring frame holds while they are measured. */
-  measuring?: { from: number; to: number };
+  /**
+   * The paragraphs (from..to) the measuring frame holds while they are
+   * measured; `shown`: the current page frame holds them instead, as the
+   * first page on screen, and they are measured there.
+   */
+  measuring?: { from: number; to: number; shown?: boolean };
   isCover?: boolean;
   isEnd?: boolean;
 }
@@ -246,6 +250,12 @@ export function createReaderController(deps: ReaderDeps) {
     return undefined;
   }
 
+  /** How a measurement shows the current chapter's first page before the rest is measured. */
+  interface EarlyPage {
+    place(end: number): void;
+    settle(): void;
+  }
+
   /** The latest measurement of each record; an older one still running gives up. */
   const measurements = new Map<number, number>();
   let lastMeasurement = 0;
@@ -260,11 +270,14 @@ export function createReaderController(deps: ReaderDeps) {
    * Measures the record in whatever place it holds: its paragraphs pass
    * through the measuring frame, each laid out once, and their line counts
    * give the page starts as character offsets. With `early`, the paragraphs
-   * of the first page go first, `early` shows it, and the rest is measured
-   * once it is painted. Then a turn that waited for the record
-   * is carried out. False when a newer measurement or a move took over.
+   * of the first page go first, straight into the current page frame
+   * (`early.place`, given where they end): the window shows its first page
+   * whole lines, so the one layout both shows and measures it. Once it is
+   * painted, `early.settle` ends the page on its measured line and the rest
+   * is measured. Then a turn that waited for the record is carried out.
+   * False when a newer measurement or a move took over.
    */
-  async function measure(role: FrameRole, early?: () => void): Promise<boolean> {
+  async function measure(role: FrameRole, early?: EarlyPage): Promise<boolean> {
     const rec = s[chapterField(role)];
     if (rec.isCover || rec.isEnd || rec.text === undefined) return false;
     const key = rec.key;
@@ -276,7 +289,7 @@ export function createReaderController(deps: ReaderDeps) {
     const pitch = linePitch(s.fontSize, s.lineHeight);
     const perPage = linesPerPage(s.innerHeight, s.fontSize, s.lineHeight);
     const breaker = new PageBreaker(perPage);
-    let pendingEarly = early;
+    let pendingEarly = paragraphs.length > 0 ? early : undefined;
     let from = 0;
     let now: FrameRole | undefined = role;
     do {
@@ -287,7 +300,13 @@ export function createReaderController(deps: ReaderDeps) {
         to = from;
         while (to < paragraphs.length && chars < budget) chars += (paragraphs[to++] ?? '').length + 1;
       }
-      s[chapterField(now)].measuring = { from, to };
+      const shown = pendingEarly !== undefined && from === 0;
+      const target = s[chapterField(now)];
+      if (shown) {
+        target.pages = [];
+        pendingEarly?.place(offsets[to] ?? target.text?.length ?? 0);
+      }
+      target.measuring = { from, to, shown };
       await layout.afterRender();
       now = current();
       if (!now) return false;
@@ -303,13 +322,13 @@ export function createReaderController(deps: ReaderDeps) {
       r.measuring = undefined;
       from = to;
       if (pendingEarly && breaker.starts.length >= 2 && from < paragraphs.length) {
-        const show = pendingEarly;
+        const settle = pendingEarly.settle;
         pendingEarly = undefined;
         r.pages = [...breaker.starts];
-        show();
         await layout.afterPaint();
         now = current();
         if (!now) return false;
+        settle();
       }
     } while (from < paragraphs.length);
     const r = s[chapterField(now)];
@@ -708,11 +727,17 @@ export function createReaderController(deps: ReaderDeps) {
     s.nextChapter = i >= last ? endMarker() : pending(i + 1);
     s.partial = true;
     let placed = false;
-    const early = validFraction(fraction) === 0
-      ? (): void => {
-        placed = true;
-        goToPage(0);
-        shown?.();
+    const early: EarlyPage | undefined = validFraction(fraction) === 0
+      ? {
+        place: (end) => {
+          placed = true;
+          goToPage(0);
+          s.curPage = { ...s.curPage, ready: true, end };
+          shown?.();
+        },
+        settle: () => {
+          if (gen === generation && s.currentPage === 0) goToPage(0);
+        },
       }
       : undefined;
     const ok = await measure('cur', early);
