@@ -13,7 +13,7 @@ const BOOK = 7;
 const LONG_INDEX = 1;
 const LONG_BOOK = novelById(BOOK);
 const LONG_ZID = String((LONG_BOOK && novelChapterOf(LONG_BOOK, LONG_INDEX + 1))?.id ?? '');
-const RUNS = 5;
+const RUNS = 7;
 const GOAL_RATIO = 3;
 const GOAL_FETCH_LAYOUTS = 2;
 
@@ -226,8 +226,9 @@ export async function benchNovelPagination(dist: string): Promise<void> {
     const turnLayouts = turn.objects / chapterObjects;
     const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT MET');
     console.log(`novel pagination, ${text.length} characters, Chromium at 4× CPU throttling (median of ${RUNS}):`);
-    console.log(`  reader: ${a.toFixed(1)} ms from the chapter's answer to the paint of its first page`);
-    console.log(`  CSS multi-column of the same text and box: ${b.toFixed(1)} ms to the paint of its first page`);
+    const spread = (xs: number[]): string => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)} ms`;
+    console.log(`  reader: ${a.toFixed(1)} ms from the chapter's answer to the paint of its first page (${spread(ours)})`);
+    console.log(`  CSS multi-column of the same text and box: ${b.toFixed(1)} ms to the paint of its first page (${spread(columns)})`);
     console.log(`  ratio: ${(b / a).toFixed(2)}× faster (goal: at least ${GOAL_RATIO}×, ${verdict(b / a >= GOAL_RATIO)})`);
     console.log(`  layouts of the chapter per fetch: ${fetchLayouts.toFixed(2)} (all layout work from the answer until the three chapters are`
       + ` placed, in layouts of this chapter; ${median(passes)} layout passes; goal: at most ${GOAL_FETCH_LAYOUTS}, ${verdict(fetchLayouts <= GOAL_FETCH_LAYOUTS)})`);

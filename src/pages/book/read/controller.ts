@@ -263,7 +263,8 @@ export function createReaderController(deps: ReaderDeps) {
   /** Characters enough for the first page and some spare, by the type size and the text width. */
   function firstPageChars(perPage: number): number {
     const perLine = Math.max(1, Math.floor((s.windowWidth - 40) / s.fontSize));
-    return Math.ceil(perLine * perPage * 1.3);
+    // A paragraph's last line is seldom full, so a page's worth of characters fills a little more than a page.
+    return Math.ceil(perLine * perPage * 1.05);
   }
 
   /**
@@ -741,8 +742,9 @@ export function createReaderController(deps: ReaderDeps) {
       }
       : undefined;
     const ok = await measure('cur', early);
-    if (!ok || gen !== generation) return false;
-    goToPage(pageAtFraction(s.curChapter.totalPage ?? 1, fraction));
+    if (gen !== generation) return false;
+    // Not measured here only when a type change measures it anew, which then places the page itself.
+    if (ok) goToPage(pageAtFraction(s.curChapter.totalPage ?? 1, fraction));
     s.partial = false;
     if (!placed) shown?.();
     void neighbours(gen);
@@ -847,6 +849,7 @@ export function createReaderController(deps: ReaderDeps) {
     s.curChapter.ready = false;
     await calcCurChapter();
     goToPage(pageAtFraction(s.curChapter.totalPage ?? 1, p));
+    s.partial = false;
     for (const role of stale) await measure(role);
   }
 

@@ -58,11 +58,13 @@ export function pageAtFraction(totalPage: number, progress: unknown): number {
  * a gap. The reader indents each paragraph itself, so leading spaces go too.
  */
 export function prepareText(raw: string): string {
-  return raw
-    .split(/\r\n|\r|\n/)
-    .map((p) => p.replace(/^[\s\u3000]+/, '').replace(/[\s\u3000]+$/, ''))
-    .filter((p) => p !== '')
-    .join('\n');
+  // trim() takes every Unicode space, the ideographic one (U+3000) too.
+  const out: string[] = [];
+  for (const line of raw.split(/\r\n|\r|\n/)) {
+    const p = line.trim();
+    if (p !== '') out.push(p);
+  }
+  return out.join('\n');
 }
 
 export function paragraphsOf(text: string): string[] {

@@ -237,6 +237,27 @@ describe('turning by touch', () => {
     expect([s.state.curPage.start, s.state.curPage.end]).toEqual(s.state.curChapter.pages?.slice(1, 3));
   });
 
+  it('a type change while a jump shows its first page measures the chapter anew, places the page and loads the neighbours', async () => {
+    const { h, s, layout } = await openReader('bid=7&cid=0');
+    const sent = h.http.to('book/read').length;
+    layout.hold = true;
+    const jumped = s.reader.goToChapter(1);
+    await h.flush();
+    layout.release(); // the first page's paragraphs
+    await h.flush();
+    expect(s.state.partial).toBe(true);
+    const bigger = s.bigSize();
+    await h.flush();
+    layout.hold = false;
+    for (let i = 0; i < 3; i++) layout.release();
+    await Promise.all([jumped, bigger]);
+    await settle(h);
+    expect([s.state.partial, s.state.curChapter.ready, s.state.currentPage, s.state.fontSize]).toEqual([false, true, 0, 18]);
+    expect(h.http.to('book/read').slice(sent).map((r) => r.query.zid)).toEqual(['700002', '700001', '700003']);
+    tap(s, W - 10);
+    expect(where(s)).toEqual([1, 1]);
+  });
+
   it('the glide switches the animation off for 50 ms, then on with every frame at rest', async () => {
     const { h, s } = await openReader('bid=7&cid=0', undefined, { 0: 3 * PAGE });
     drag(s, 300, [-60, -60]);
