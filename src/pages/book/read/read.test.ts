@@ -210,7 +210,8 @@ describe('turning by touch', () => {
     expect(s.state.curChapter.pages?.length).toBe(s.state.curChapter.totalPage);
   });
 
-  it('shows the first page of a long chapter before the rest is measured, and takes touches once it is', async () => {
+  /** From chapter 0, jumps to the long chapter and stops once its first page is measured and shown. */
+  async function jumpToFirstPage() {
     const { h, s, layout } = await openReader('bid=7&cid=0');
     const sent = h.http.to('book/read').length;
     layout.hold = true;
@@ -218,6 +219,11 @@ describe('turning by touch', () => {
     await h.flush();
     layout.release(); // the first page's paragraphs
     await h.flush();
+    return { h, s, layout, sent, done };
+  }
+
+  it('shows the first page of a long chapter before the rest is measured, and takes touches once it is', async () => {
+    const { h, s, layout, sent, done } = await jumpToFirstPage();
     expect([s.state.curChapter.chapterIndex, s.state.currentPage, s.state.curPage.ready, s.state.curChapter.ready]).toEqual([1, 0, true, false]);
     expect(s.state.curPage.totalPage).toBeUndefined();
     expect(s.state.curPage.end).toBe(s.state.curChapter.pages?.[1]);
@@ -238,13 +244,7 @@ describe('turning by touch', () => {
   });
 
   it('a type change while a jump shows its first page measures the chapter anew, places the page and loads the neighbours', async () => {
-    const { h, s, layout } = await openReader('bid=7&cid=0');
-    const sent = h.http.to('book/read').length;
-    layout.hold = true;
-    const jumped = s.reader.goToChapter(1);
-    await h.flush();
-    layout.release(); // the first page's paragraphs
-    await h.flush();
+    const { h, s, layout, sent, done: jumped } = await jumpToFirstPage();
     expect(s.state.partial).toBe(true);
     const bigger = s.bigSize();
     await h.flush();
