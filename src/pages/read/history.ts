@@ -46,21 +46,32 @@ export function readComicHistory(store: KeyValueStore): ComicHistoryEntry[] {
   return out;
 }
 
+/** The fields of an entry that a write may set (all but `book_id`). */
+export type ComicHistoryField = 'chapter_name' | 'id' | 'book_name' | 'book_img';
+const ALL_FIELDS: readonly ComicHistoryField[] = ['chapter_name', 'id', 'book_name', 'book_img'];
+
 /**
  * Writes the reader's entry: every entry of the same comic (exact text) is
  * updated where it stands; a comic read for the first time goes to the front.
+ * Only `fields` are set on an entry already stored, so what a visit has not
+ * loaded keeps its stored value; a new entry gets all five. A write of no
+ * fields writes nothing. Returns whether the list was written.
  */
-export function writeComicHistory(store: KeyValueStore, entry: ComicHistoryEntry): void {
+export function writeComicHistory(store: KeyValueStore, entry: ComicHistoryEntry,
+  fields: readonly ComicHistoryField[] = ALL_FIELDS): boolean {
+  if (fields.length === 0) return false;
+  const set = Object.fromEntries(fields.map((f) => [f, entry[f]]));
   const list = storedList(store);
   let matched = false;
   const next = list.map((el) => {
     const r = asRecord(el);
     if (!r || r.book_id !== entry.book_id) return el;
     matched = true;
-    return { ...r, chapter_name: entry.chapter_name, id: entry.id, book_name: entry.book_name, book_img: entry.book_img };
+    return { ...r, ...set };
   });
   if (!matched) next.unshift({ ...entry });
   store.set(HISTORY_KEY, next);
+  return true;
 }
 
 /** How a lookup compares ids: the reader by exact text, the detail screens by number ("012" is comic 12). */

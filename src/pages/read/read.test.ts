@@ -480,6 +480,26 @@ describe('history and reading time', () => {
     expect(entry.ui.fullScreen).toBe(false);
   });
 
+  // Comic 3 was read before (chapter 2); this visit opens chapter 4 with another cover in the settings.
+  const STORED = { book_id: String(COMIC), chapter_name: '第2话', id: String(ch(2)), book_name: '旧名', book_img: '/old.svg' };
+  it.each<[string, string | undefined, string, Record<string, unknown>[]]>([
+    ['nothing loaded: the stored entry stays as it was', 'comic/chapter', `book_id=${COMIC}&id=${ch(4)}`, [STORED]],
+    ['nothing loaded for a comic never read: no entry', 'comic/chapter', 'book_id=7', [STORED]],
+    ['the list but not the chapter: the chapter asked for, names and cover kept', 'comic/read', `book_id=${COMIC}&id=${ch(4)}`,
+      [{ ...STORED, id: String(ch(4)) }]],
+    ['the chapter arrived: everything from this visit', undefined, `book_id=${COMIC}&id=${ch(4)}`,
+      [{ ...STORED, chapter_name: '第4话', id: String(ch(4)), book_name: comicById(COMIC)!.name, book_img: '/new.svg' }]],
+  ])('on a leave with %s', async (_label, hanging, query, expected) => {
+    const h = createHarness();
+    h.platform.store.set(HISTORY_KEY, [STORED]);
+    h.ctx.settings.book_img = '/new.svg';
+    if (hanging) h.http.script(hanging, 'hang');
+    openReader(h, query);
+    await h.flush();
+    h.stack.back();
+    expect(h.platform.store.get(HISTORY_KEY)).toEqual(expected);
+  });
+
   it('reports each stay once: open to hide, then return to close', async () => {
     const h = createHarness();
     const { uid } = h.signIn('reader');

@@ -6,7 +6,7 @@ import { readSession } from '../../app/session';
 import { buildUrl } from '../../host/paths';
 import { comicAttribution, vipPageUrl } from '../../components/promo/attribution';
 import { createPullList, type PullList } from '../../components/pull-list/controller';
-import { findComicHistory, sendReadingTime, wholeSeconds, writeComicHistory } from './history';
+import { findComicHistory, sendReadingTime, wholeSeconds, writeComicHistory, type ComicHistoryField } from './history';
 import errorPicture from './assets/error.svg';
 
 export const AUTO_BUY_KEY = 'autoBuy';
@@ -438,6 +438,14 @@ export function createReadScreen(ctx: ScreenContext) {
     });
   }
 
+  // Only what this visit loaded is written: the chapter once the list chose and asked for it, the names and
+  // cover once a chapter answer arrived. A leave before that keeps the stored entry (or writes none).
+  function historyFields(): ComicHistoryField[] {
+    const fields: ComicHistoryField[] = state.chapter_list.length > 0 ? ['id'] : [];
+    if (state.data) fields.push('chapter_name', 'book_name', 'book_img');
+    return fields;
+  }
+
   function set_mh_history(): void {
     writeComicHistory(store, {
       book_id: state.book_id,
@@ -445,7 +453,7 @@ export function createReadScreen(ctx: ScreenContext) {
       id: state.id,
       book_name: state.book_name,
       book_img: state.book_img,
-    });
+    }, historyFields());
   }
 
   function get_mh_history(): void {
