@@ -411,7 +411,7 @@ describe('menu and full screen', () => {
     h.signIn('poor');
     const { model } = openReader(h, `book_id=${COMIC}&id=${ch(4)}`);
     await h.flush();
-    model.recharge();
+    h.stack.open('/pages/detail/detail?id=3');
     h.stack.back();
     await h.flush();
     expect(zids(h)).toEqual([String(ch(4))]);
@@ -549,6 +549,34 @@ describe('coming back after signing in', () => {
     expect(panelOf(model.state.data)).toBe(panel);
     expect(Number(model.state.data?.user.cion)).toBe(h.standin.state.findByTel(who === 'vip' ? '13800000003' : '13800000001')?.cion);
     if (panel === 'none') expect(model.state.chapter_content_list).toHaveLength(pagesOf(n));
+  });
+});
+
+describe('coming back from the top-up or VIP page the panel opened', () => {
+  type Row = [string, number, (m: ReturnType<typeof openReader>['model']) => void, (u: { cion: number; vip: 0 | 1 }) => void, string, string];
+  it.each<Row>([
+    ['topped up: the real balance and "立即购买"', 4, (m) => m.recharge(), (u) => { u.cion = 500; }, 'buy', '500'],
+    ['bought VIP: the VIP chapter opens', 5, (m) => m.vipClick(), (u) => { u.vip = 1; }, 'none', '5'],
+  ])('%s', async (_l, n, tap, pay, panel, cion) => {
+    const h = createHarness();
+    const { uid } = h.signIn('poor');
+    const { model } = openReader(h, `book_id=${COMIC}&id=${ch(n)}`);
+    await h.flush();
+    const before = [panelOf(model.state.data), tooFewCoins(model.state.data!)];
+    tap(model);
+    pay(h.standin.state.users.get(uid)!);
+    h.stack.back();
+    await h.flush();
+    expect(zids(h)).toEqual([String(ch(n)), String(ch(n))]);
+    expect([panelOf(model.state.data), String(model.state.data?.user.cion)]).toEqual([panel, cion]);
+    expect(tooFewCoins(model.state.data!)).toBe(false);
+    expect([panelOf(model.state.data), false]).not.toEqual(before);
+    if (panel === 'none') expect(model.state.chapter_content_list).toHaveLength(pagesOf(n));
+    // Only the one return: a later trip elsewhere fetches nothing.
+    h.stack.open('/pages/detail/detail?id=3');
+    h.stack.back();
+    await h.flush();
+    expect(zids(h)).toHaveLength(2);
   });
 });
 

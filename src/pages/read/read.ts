@@ -182,6 +182,8 @@ export function createReadScreen(ctx: ScreenContext) {
   }
   // The session the shown chapter was fetched with; another one on show fetches it again.
   let shownWith: string | undefined;
+  // The locked chapter's panel sent the user to top up or buy VIP: the balance and access it shows are stale on return.
+  let awayToPay = false;
 
   function applyChapter(r: ContentReply, key: string): void {
     const rec = asRecord(r.data);
@@ -378,7 +380,7 @@ export function createReadScreen(ctx: ScreenContext) {
   // --- purchase and VIP gate
 
   function vipClick(): void {
-    ctx.nav.open(vipPageUrl(comicAttribution(state.book_id)));
+    awayToPay = ctx.nav.open(vipPageUrl(comicAttribution(state.book_id)));
   }
 
   function recharge(): void {
@@ -387,7 +389,7 @@ export function createReadScreen(ctx: ScreenContext) {
       askSignIn();
       return;
     }
-    ctx.nav.open('/pages/ucenter/coin/coin');
+    awayToPay = ctx.nav.open('/pages/ucenter/coin/coin');
   }
 
   function toggleAutoBuy(): void {
@@ -504,8 +506,10 @@ export function createReadScreen(ctx: ScreenContext) {
       state.openTime = wholeSeconds(ctx.platform.clock.now());
       spanOpen = true;
       ctx.page.setFullScreen(true);
-      // Back from signing in (or out): the panel's balance and the chapter's access belong to the old session.
-      if (state.data && shownWith !== undefined && shownWith !== sessionKey()) {
+      // Back from signing in (or out), topping up or buying VIP: the panel's balance and the chapter's access are old.
+      const paid = awayToPay;
+      awayToPay = false;
+      if (state.data && shownWith !== undefined && (paid || shownWith !== sessionKey())) {
         // A locked chapter's pictures follow the strip, as after a purchase.
         state.read_chapter_type = panelOf(state.data) === 'none' ? 0 : 1;
         get_chapter_content();
