@@ -52,9 +52,9 @@ describe('coin top-up, spending records and redeem cards in the browser', () => 
     await visible(page).getByTestId('titlebar-back').click();
     await expect.poll(() => route(page)).toBe('pages/ucenter/coin/coin');
 
-    // The reader opened again shows the server's new balance and buys with it.
-    await page.goto(`${app.url}#/pages/read/read?book_id=${COMIC}&id=${chapterId(COMIC, 4)}`);
-    await page.reload();
+    // Back in the same reader: it shows the server's new balance and buys with it.
+    await visible(page).getByTestId('titlebar-back').click();
+    await expect.poll(() => route(page)).toBe('pages/read/read');
     await expect.poll(() => visible(page).getByTestId('reader-balance').innerText()).toBe('我的金币：1005');
     await shot(page, 'topup-reader-new-balance');
     await visible(page).getByTestId('reader-buy-btn').click();
