@@ -3,10 +3,11 @@
 // control. Closing before the clip ends reports that it was not watched.
 import { RewardedVideoListeners, type AdService, type RewardedVideoAd } from '../ads';
 
+// On a wide window the layer covers the app's column, as it covers a phone's screen.
 const STYLE = `
-.sim-ad{position:fixed;inset:0;z-index:5000;display:flex;align-items:center;justify-content:center;background:#000;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}
+.sim-ad{position:fixed;inset:0;z-index:5000;max-width:480px;margin:0 auto;display:flex;align-items:center;justify-content:center;background:#000;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}
 .sim-ad video{width:100%;max-width:480px;max-height:100%;background:#000}
-.sim-ad__bar{position:absolute;top:12px;left:0;right:0;max-width:480px;margin:0 auto;display:flex;justify-content:space-between;align-items:center;padding:0 14px;color:#fff;font-size:13px;pointer-events:none}
+.sim-ad__bar{position:absolute;top:12px;left:0;right:0;display:flex;justify-content:space-between;align-items:center;padding:0 14px;color:#fff;font-size:13px;pointer-events:none}
 .sim-ad__tip{padding:4px 10px;border-radius:12px;background:rgba(255,255,255,.18)}
 .sim-ad__close{pointer-events:auto;width:30px;height:30px;border:0;border-radius:15px;background:rgba(255,255,255,.25);color:#fff;font-size:18px;line-height:30px;cursor:pointer}
 `;

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_USERS } from '../../server/state';
+import { appForFile, shot } from './support';
+
+// On a wide window the app is a centred column: its sheets, popups and panels stay inside it.
+const app = appForFile();
+
+const shown = (page: Page) => page.locator('section.hostpage[data-visible="true"]');
+const popupOf = (page: Page, testId: string) => page.locator('.van-popup', { has: page.getByTestId(testId) });
+
+async function openWide(hash: string, who?: keyof typeof DEMO_USERS): Promise<Page> {
+  const { page } = await app.newPage({ desktop: true });
+  if (who) {
+    const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
+    const utoken = app.standin.state.issueToken(u);
+    await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
+  }
+  await page.goto(`${app.url}#${hash}`);
+  return page;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const within = (b: Box, c: Box) =>
+  b.x >= c.x - 1 && b.y >= c.y - 1 && b.x + b.width <= c.x + c.width + 1 && b.y + b.height <= c.y + c.height + 1;
+
+/** Waits until the layer has slid in and lies in the column, which is narrower than the window. */
+async function expectInColumn(page: Page, layer: Locator): Promise<void> {
+  const column = (await page.locator('.app-shell').boundingBox())!;
+  expect(column.width).toBeLessThanOrEqual(480);
+  expect(column.x).toBeGreaterThan(300);
+  await layer.waitFor();
+  await expect.poll(async () => {
+    const box = await layer.boundingBox();
+    return box !== null && box.width > 100 && within(box, column);
+  }).toBe(true);
+}
+
+// Each case opens one layer of a different kind: bottom sheets, a side drawer sized in vw, a centre popup
+// sized in %, a sheet that used to be put on the page's body.
+const CASES: [string, string, keyof typeof DEMO_USERS | undefined, (page: Page) => Promise<Locator>][] = [
+  ['novel gift panel', '/pages/book/detail/detail?id=12', 'reader', async (page) => {
+    await shown(page).getByTestId('counter-gift').click();
+    return popupOf(page, 'gift-cell');
+  }],
+  ['top-up agreement sheet', '/pages/ucenter/ticket/ticket', 'reader', async (page) => {
+    await shown(page).getByTestId('topup-agree-link').click();
+    return page.getByTestId('topup-popup');
+  }],
+  ['reader chapter drawer', '/pages/read/read?book_id=5', undefined, async (page) => {
+    await shown(page).getByTestId('reader-pic').first().waitFor();
+    await shown(page).getByTestId('reader-strip').click({ position: { x: 180, y: 300 } });
+    await expectInColumn(page, popupOf(page, 'reader-menu'));
+    await page.getByTestId('reader-menu').getByText('目录').click();
+    return popupOf(page, 'reader-drawer');
+  }],
+  ['drama VIP gate', '/pages/video/videoDetails?ids=1&number=5', 'reader', async (page) => popupOf(page, 'vip-gate')],
+];
+
+describe('layers on a wide window', () => {
+  it.each(CASES)('%s lies in the column', async (name, hash, who, open) => {
+    const page = await openWide(hash, who);
+    await expectInColumn(page, await open(page));
+    await shot(page, `wide-${name.replaceAll(' ', '-')}`);
+    await page.close();
+  });
+
+  it('the drama picker lies in the column and a double tap puts the heart under the finger', async () => {
+    const page = await openWide('/pages/video/videoDetails?ids=1&number=0', 'vip');
+    const tap = shown(page).locator('.paged__cell[data-index="0"]').getByTestId('tap-layer');
+    const at = { x: 120, y: 260 };
+    await tap.click({ position: at });
+    await tap.click({ position: at });
+    const heart = (await page.getByTestId('heart').boundingBox())!;
+    const cell = (await tap.boundingBox())!;
+    // The heart is drawn 50 px up and left of the touch, turned a little.
+    expect(Math.abs(heart.x + heart.width / 2 - (cell.x + at.x - 15))).toBeLessThan(25);
+    expect(Math.abs(heart.y + heart.height / 2 - (cell.y + at.y - 18))).toBeLessThan(25);
+    await shown(page).getByTestId('episode-bar').click();
+    await expectInColumn(page, popupOf(page, 'episode-picker'));
+    await page.close();
+  });
+});
