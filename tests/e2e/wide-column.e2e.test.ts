@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_USERS } from '../../server/state';
 import { appForFile, shot } from './support';
+import { openAs } from './drama-support';
 
 // On a wide window the app is a centred column: its sheets, popups and panels stay inside it.
 const app = appForFile();
@@ -9,16 +10,7 @@ const app = appForFile();
 const shown = (page: Page) => page.locator('section.hostpage[data-visible="true"]');
 const popupOf = (page: Page, testId: string) => page.locator('.van-popup', { has: page.getByTestId(testId) });
 
-async function openWide(hash: string, who?: keyof typeof DEMO_USERS): Promise<Page> {
-  const { page } = await app.newPage({ desktop: true });
-  if (who) {
-    const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
-    const utoken = app.standin.state.issueToken(u);
-    await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
-  }
-  await page.goto(`${app.url}#${hash}`);
-  return page;
-}
+const openWide = (hash: string, who?: keyof typeof DEMO_USERS): Promise<Page> => openAs(app, hash, who, { desktop: true });
 
 type Box = { x: number; y: number; width: number; height: number };
 const within = (b: Box, c: Box) =>
