@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import { setDialogDefaultOptions, setToastDefaultOptions } from 'vant';
 import '@vant/touch-emulator';
 // Styles of the kit's function-call pieces; components bring their own styles.
 import 'vant/es/toast/style';
@@ -34,6 +35,10 @@ window.addEventListener(APP_SHOW_EVENT, () => {
   stack.appShown();
 });
 
+// Dialogs and toasts are drawn in the app's column like the screens' own popups (on a wide window it is not the
+// window: a long toast would outgrow it, a dialog's mask would cover the window over a popup's in the column).
+setDialogDefaultOptions({ teleport: '.app-shell' });
+setToastDefaultOptions({ teleport: '.app-shell' });
 const vm = createApp(App, { app: ctx, stack });
 vm.mount('#app');
 stack.start(APP_CONFIG.entryRoute);

@@ -57,6 +57,17 @@ describe('layers on a wide window', () => {
     await page.close();
   });
 
+  it('the first launch\'s dialog (drawn by the feedback layer) and its mask lie in the column, over the offer popup', async () => {
+    const page = await openAs(app, '/pages/index/index', undefined, { desktop: true, storage: {} });
+    await expectInColumn(page, page.locator('.van-dialog'));
+    await expectInColumn(page, page.getByTestId('offer-popup'));
+    const masks = page.locator('.van-overlay:visible');
+    expect(await masks.count()).toBe(2);
+    for (const mask of await masks.all()) await expectInColumn(page, mask);
+    await shot(page, 'wide-first-launch');
+    await page.close();
+  });
+
   it('the drama picker lies in the column and a double tap puts the heart under the finger', async () => {
     const page = await openWide('/pages/video/videoDetails?ids=1&number=0', 'vip');
     const tap = shown(page).locator('.paged__cell[data-index="0"]').getByTestId('tap-layer');
