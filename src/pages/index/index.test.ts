@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../../tests/support/harness';
-import type { HttpRequest, HttpResponse } from '../../platform/types';
+import type { HttpRequest } from '../../platform/types';
+import { gate } from '../../../tests/support/gate';
 import type { ModalResult } from '../../app/feedback';
 import { hex_md5_16 } from '../../app/digest';
 import { createIndexScreen, HOLD_AFTER_FIRST_PAGE_MS, HOLD_MAX_MS, PREFERENCE_DIALOG } from './index';
@@ -22,26 +23,6 @@ async function started(opts: { dialog?: ModalResult; preference?: unknown } = {}
   for (const l of model.lists) l.pull.ready();
   await h.flush();
   return { h, model, feed: model.lists };
-}
-
-/** Holds answers of matching requests until released, in any order the test likes. */
-function gate(h: Harness, match: (q: URLSearchParams, path: string) => boolean) {
-  const send = h.http.send.bind(h.http);
-  const held: { q: URLSearchParams; go: () => void }[] = [];
-  h.http.send = (req: HttpRequest): Promise<HttpResponse> => {
-    const u = new URL(req.url, 'http://localhost');
-    if (!match(u.searchParams, u.pathname)) return send(req);
-    return new Promise((ok, no) => held.push({ q: u.searchParams, go: () => void send(req).then(ok, no) }));
-  };
-  return {
-    held,
-    release(pick: (q: URLSearchParams) => boolean): void {
-      const i = held.findIndex((x) => pick(x.q));
-      if (i < 0) throw new Error('nothing held matches');
-      const [x] = held.splice(i, 1);
-      x?.go();
-    },
-  };
 }
 
 const comicData = (sort: string) => (q: URLSearchParams, path: string) => path.endsWith('comic/data') && q.get('sort') === sort;
