@@ -1,6 +1,6 @@
 // What the drama browser tests share: a screen by route, and opening an address as a sample user.
 import type { Page } from 'playwright-core';
-import type { AppUnderTest, NewPageOptions } from './support';
+import { signIn, type AppUnderTest, type NewPageOptions } from './support';
 import { DEMO_USERS } from '../../server/state';
 
 export const screen = (page: Page, route: string) => page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`);
@@ -9,9 +9,7 @@ export const screen = (page: Page, route: string) => page.locator(`section.hostp
 export async function openAs(app: AppUnderTest, hash: string, who?: keyof typeof DEMO_USERS, opts?: NewPageOptions): Promise<Page> {
   const { page } = await app.newPage(opts);
   if (who) {
-    const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
-    const utoken = app.standin.state.issueToken(u);
-    await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
+    await signIn(app, page, who);
   }
   await page.goto(`${app.url}#${hash}`);
   return page;

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../../server/state';
 import { novelById } from '../../server/data/novels';
 import { bookData } from '../../server/content/novel-lists';
-import { appForFile, shot } from './support';
+import { appForFile, shot, signIn } from './support';
 
 const app = appForFile();
 
@@ -13,9 +13,7 @@ async function openAs(path: string, who?: keyof typeof DEMO_USERS, storage?: Rec
   const { page } = await app.newPage(storage ? { storage } : {});
   await page.setViewportSize({ width: 390, height });
   if (who) {
-    const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
-    const utoken = app.standin.state.issueToken(u);
-    await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
+    await signIn(app, page, who);
   }
   await page.goto(`${app.url}#/${path}`);
   return page;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../../server/state';
-import { shot, appForFile, type NewPageOptions } from './support';
+import { shot, appForFile, signIn, type NewPageOptions } from './support';
 
 const app = appForFile();
 
@@ -9,9 +9,7 @@ const screen = (page: Page) => page.locator('section.hostpage[data-route="pages/
 
 async function openDetail(id: number, who: keyof typeof DEMO_USERS, opts?: NewPageOptions): Promise<Page> {
   const { page } = await app.newPage(opts);
-  const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
-  const utoken = app.standin.state.issueToken(u);
-  await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
+  await signIn(app, page, who);
   await page.goto(`${app.url}#/pages/detail/detail?id=${id}`);
   await expect.poll(() => screen(page).getByTestId('loading-page').count()).toBe(0);
   await expect.poll(() => screen(page).locator('.dt__name').textContent()).not.toBe('');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chapterId, chapterOf, comicById } from '../../server/data/comics';
 import { DEMO_USERS } from '../../server/state';
-import { shot, appForFile } from './support';
+import { shot, appForFile, signIn } from './support';
 
 const app = appForFile();
 
@@ -17,9 +17,7 @@ const pics = (page: Page) => reader(page).getByTestId('reader-pic');
 async function openReader(query: string, who?: keyof typeof DEMO_USERS): Promise<Page> {
   const { page } = await app.newPage();
   if (who) {
-    const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
-    const utoken = app.standin.state.issueToken(u);
-    await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
+    await signIn(app, page, who);
   }
   await page.goto(`${app.url}#/pages/read/read?${query}`);
   await reader(page).waitFor();

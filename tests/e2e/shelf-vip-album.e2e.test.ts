@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { DEMO_USERS } from '../../server/state';
 import { comicById, COMICS } from '../../server/data/comics';
 import { ALBUMS } from '../../server/data/albums';
-import { shot, appForFile } from './support';
+import { shot, appForFile, signIn, dragX } from './support';
 
 const app = appForFile();
 
@@ -12,20 +12,8 @@ const visible = (page: Page, route: string) => page.locator(`section.hostpage[da
 
 async function signedIn(who: keyof typeof DEMO_USERS): Promise<Page> {
   const { page } = await app.newPage();
-  const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
-  const utoken = app.standin.state.issueToken(u);
-  await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
+  await signIn(app, page, who);
   return page;
-}
-
-async function dragX(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 8 });
-  await page.mouse.up();
 }
 
 describe('bookshelf, VIP gates and albums in the browser', () => {

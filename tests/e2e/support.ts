@@ -7,8 +7,9 @@ import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, devices, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { createStandin, type Standin } from '../../server/app';
+import { DEMO_USERS } from '../../server/state';
 import { PAGES_OUT } from './pages/build';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -130,4 +131,23 @@ export function testPageUrl(app: AppUnderTest, name: string, query: Record<strin
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(RESULTS, { recursive: true });
   await page.screenshot({ path: join(RESULTS, `${name}.png`) });
+}
+
+/** Signs the page in as a sample user with a real token of the stand-in, before its first script runs. */
+export async function signIn(app: AppUnderTest, page: Page, who: keyof typeof DEMO_USERS): Promise<void> {
+  const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
+  const utoken = app.standin.state.issueToken(u);
+  await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
+}
+
+/** Drags `target` sideways by `dx` with the mouse, from near its right edge. */
+export async function dragX(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 8 });
+  await page.mouse.up();
 }

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { chapterId, chapterOf, comicById } from '../../server/data/comics';
 import { DEMO_USERS } from '../../server/state';
 import { CARD_SHOP_URL } from '../../server/content/kami';
-import { shot, appForFile } from './support';
+import { shot, appForFile, signIn } from './support';
 
 const app = appForFile();
 
@@ -17,9 +17,7 @@ const toastShown = (page: Page, text: string) => page.locator('.van-toast:visibl
 
 async function signedIn(who: keyof typeof DEMO_USERS): Promise<Page> {
   const { page } = await app.newPage();
-  const u = app.standin.state.findByTel(DEMO_USERS[who].tel)!;
-  const utoken = app.standin.state.issueToken(u);
-  await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
+  await signIn(app, page, who);
   return page;
 }
 

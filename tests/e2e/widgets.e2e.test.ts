@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { shot, appForFile, testPageUrl } from './support';
+import { shot, appForFile, testPageUrl, dragX } from './support';
 
 const app = appForFile();
 
@@ -9,17 +9,6 @@ async function demo(widget: string): Promise<Page> {
   await page.goto(testPageUrl(app, 'widgets', { w: widget }));
   await page.waitForSelector('body[data-ready="true"]');
   return page;
-}
-
-async function dragX(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to drag');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 8 });
-  await page.mouse.up();
 }
 
 const shiftOf = (content: Locator) =>
