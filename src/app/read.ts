@@ -22,6 +22,12 @@ export function asText(v: unknown): string {
   return '';
 }
 
+/** Ids compare loosely: the number 1 is the text "1"; an absent id matches nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = asText(a);
+  return x !== '' && x === asText(b);
+}
+
 /** Number of a number or numeric text; the fallback for anything else. */
 export function asNumber(v: unknown, fallback = 0): number {
   if (typeof v === 'number' && Number.isFinite(v)) return v;

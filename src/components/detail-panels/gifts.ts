@@ -2,7 +2,7 @@
 // button, the sending and the feed of recent gifts into the barrage.
 import { computed, reactive, watch } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { asNumber, asRecords, asText, type Rec } from '../../app/read';
+import { asNumber, asRecords, asText, sameId, type Rec } from '../../app/read';
 import type { Params } from '../../app/requests';
 import type { BarrageItem } from '../barrage-layer/barrage';
 import { openSignIn, pressButton, sendAndReload, type ActionSpec, type Id, type PanelButton, type PanelHost } from './host';
@@ -36,12 +36,6 @@ export function giftButton(signedIn: boolean, price: number, balance: number, co
   if (!signedIn) return { kind: 'signin', label: '请登录后打赏' };
   if (price > balance) return { kind: 'topup', label: `${coinName}不足，去购买` };
   return { kind: 'send', label: '立即打赏' };
-}
-
-/** Ids compare loosely: the number 1 is the text "1". */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = asText(a);
-  return x !== '' && x === asText(b);
 }
 
 /** A recent gift as the barrage draws it. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { giftButton, sameId } from './gifts';
+import { giftButton } from './gifts';
+import { sameId } from '../../app/read';
 import { ticketButton, ticketsToSend, type TicketChoice } from './tickets';
 import { commentRows, discussionLine, postRefused } from './comments';
 

@@ -3,7 +3,7 @@
 // catalogue are the same model with their own options.
 import { computed, reactive } from 'vue';
 import type { Query, ScreenContext } from '../../app/context';
-import { asList, asNumber, asRecords, asText, type Rec } from '../../app/read';
+import { asList, asNumber, asRecords, asText, sameId, type Rec } from '../../app/read';
 import type { ContentReply } from '../../app/requests';
 import { buildUrl } from '../../host/paths';
 import { createPullList, type PageRequest } from '../../components/pull-list/controller';
@@ -74,11 +74,6 @@ export const CATALOG_TEXTS = {
   emptyTip: '这里是空的~',
   emptyIcon: emptyPicture,
 };
-
-/** Ids compared after conversion, so 5 and "5" match. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return asText(a) !== '' && asText(a) === asText(b);
-}
 
 function nameOf(entries: readonly FilterEntry[], id: unknown): string {
   return entries.find((e) => sameId(e.id, id))?.name ?? '';
