@@ -1,5 +1,5 @@
 import type { StandinModule } from '../module';
-import type { StandinState, StandinUser } from '../state';
+import { timeText, type StandinState, type StandinUser } from '../state';
 import { int, pick, rng } from '../data/rng';
 import { avatarOf, publicNick, workFromQuery, workKey, type WorkRef } from './works';
 
@@ -28,10 +28,6 @@ const SAMPLE_NICKS = ['喵小七', '夜归人', '糖果控', '路人甲', '追�
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
-}
-
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 /**
