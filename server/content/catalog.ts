@@ -2,7 +2,7 @@ import type { StandinModule } from '../module';
 import { COMICS, type SampleComic } from '../data/comics';
 import { ALBUMS, ALBUM_CATEGORIES, albumById, type SampleAlbum } from '../data/albums';
 import { rng } from '../data/rng';
-import { comicItem, pageOf } from './home';
+import { comicItem, int, pageOf } from './home';
 
 // The comic lists: catalogue, second catalogue, rankings, search, picture albums.
 // Ids come back as text on every third entry, as the real servers do.
@@ -17,11 +17,6 @@ function albumItem(a: SampleAlbum): Record<string, unknown> {
     text: '',
     type: String(a.cid),
   };
-}
-
-function int(v: string | undefined, fallback: number): number {
-  const n = Number(v);
-  return v !== undefined && v !== '' && Number.isInteger(n) ? n : fallback;
 }
 
 /** The tags of the catalogues: the sample comics' ten, then tags that hold no title yet. */

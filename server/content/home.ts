@@ -26,7 +26,7 @@ export function pageOf<T>(all: readonly T[], page: number, size: number): T[] {
   return all.slice((p - 1) * s, p * s);
 }
 
-function int(v: string | undefined, fallback: number): number {
+export function int(v: string | undefined, fallback: number): number {
   const n = Number(v);
   return v !== undefined && v !== '' && Number.isInteger(n) ? n : fallback;
 }
