@@ -1,4 +1,5 @@
 import { int, pick, rng } from './rng';
+import { dateText } from './comics';
 
 /** A picture album of the sample catalogue. */
 export interface SampleAlbum {
@@ -24,10 +25,6 @@ const B = ['写真', '随拍', '合集', '手记', '画册', '印象'];
 const AUTHORS = ['小林', '阿青', '木子', '安然', '南风', '北辰'];
 
 export const ALBUM_COUNT = 90;
-
-function dateText(dayOffset: number): string {
-  return new Date(Date.UTC(2026, 11, 31) - dayOffset * 86400000).toISOString().slice(0, 10);
-}
 
 function makeAlbum(id: number): SampleAlbum {
   const r = rng(id * 4099 + 17);

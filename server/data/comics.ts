@@ -48,7 +48,8 @@ export const COMIC_COUNT = 120;
 export const LONG_COMIC_ID = 7;
 export const LONG_COMIC_CHAPTERS = 3200;
 
-function dateText(dayOffset: number): string {
+/** The sample date `dayOffset` days before the last day of 2026, as "YYYY-MM-DD". */
+export function dateText(dayOffset: number): string {
   const d = new Date(Date.UTC(2026, 11, 31) - dayOffset * 86400000);
   return d.toISOString().slice(0, 10);
 }

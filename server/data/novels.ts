@@ -1,5 +1,5 @@
 import { int, pick, rng } from './rng';
-import { accessOf, type ChapterAccess } from './comics';
+import { accessOf, dateText, type ChapterAccess } from './comics';
 
 export interface SampleNovel {
   id: number;
@@ -56,10 +56,6 @@ export const LONG_CHAPTER_INDEX = 2;
 export const CRLF_CHAPTER_INDEX = 3;
 /** A long chapter holds at least this many characters. */
 export const LONG_CHAPTER_CHARS = 30000;
-
-function dateText(dayOffset: number): string {
-  return new Date(Date.UTC(2026, 11, 31) - dayOffset * 86400000).toISOString().slice(0, 10);
-}
 
 function makeNovel(id: number): SampleNovel {
   const r = rng(id * 104729);
