@@ -60,6 +60,8 @@ export interface SystemInfo {
 
 export interface SystemInfoSource {
   getSystemInfo(): SystemInfo;
+  /** Calls the listener whenever the window may have changed size (a rotation, a browser bar); returns the step that stops it. */
+  onResize(listener: () => void): () => void;
 }
 
 /** Device identifiers; each call may fail (rejects). */

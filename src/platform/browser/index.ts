@@ -53,6 +53,14 @@ class BrowserSystem implements SystemInfoSource {
     window.addEventListener('resize', drop);
     window.addEventListener('orientationchange', drop);
   }
+  onResize(listener: () => void): () => void {
+    window.addEventListener('resize', listener);
+    window.addEventListener('orientationchange', listener);
+    return () => {
+      window.removeEventListener('resize', listener);
+      window.removeEventListener('orientationchange', listener);
+    };
+  }
   private read(): Metrics {
     this.metrics ??= {
       windowWidth: Math.min(window.innerWidth, APP_WIDTH_MAX),

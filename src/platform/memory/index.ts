@@ -114,11 +114,24 @@ export const defaultSystemInfo: SystemInfo = {
 
 export class MemorySystem implements SystemInfoSource {
   info: SystemInfo;
+  private listeners = new Set<() => void>();
   constructor(overrides: Partial<SystemInfo> = {}) {
     this.info = { ...defaultSystemInfo, ...overrides };
   }
   getSystemInfo(): SystemInfo {
     return { ...this.info };
+  }
+  onResize(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Changes the window as a rotation or a browser bar would, and tells the listeners. */
+  resize(size: Partial<Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight'>>): void {
+    this.info = { ...this.info, ...size };
+    for (const l of [...this.listeners]) l();
+  }
+  get resizeListenerCount(): number {
+    return this.listeners.size;
   }
 }
 

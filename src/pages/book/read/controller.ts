@@ -220,6 +220,10 @@ export function createReaderController(deps: ReaderDeps) {
   let generation = 0;
   let glideTimer: number | undefined;
   let coverToastShown = false;
+  /** The window size the text area was measured at. */
+  let measuredWindow: [number, number] | undefined;
+  /** Bumped by every re-layout: a measurement begun before one gives up, as its sizes are stale. */
+  let layoutEpoch = 0;
 
   const W = (): number => s.windowWidth;
   const H = (): number => s.windowHeight;
@@ -237,6 +241,7 @@ export function createReaderController(deps: ReaderDeps) {
 
   async function calcHeight(): Promise<void> {
     if (s.contentHeight === 0) {
+      measuredWindow = [W(), H()];
       await layout.afterRender();
       s.contentHeight = layout.contentHeight();
     }
@@ -283,8 +288,9 @@ export function createReaderController(deps: ReaderDeps) {
     if (rec.isCover || rec.isEnd || rec.text === undefined) return false;
     const key = rec.key;
     const token = ++lastMeasurement;
+    const epoch = layoutEpoch;
     measurements.set(key, token);
-    const current = (): FrameRole | undefined => (measurements.get(key) === token ? roleOf(key) : undefined);
+    const current = (): FrameRole | undefined => (measurements.get(key) === token && epoch === layoutEpoch ? roleOf(key) : undefined);
     const paragraphs = rec.canRead === false ? [] : paragraphsOf(rec.text);
     const offsets = paragraphStarts(paragraphs);
     const pitch = linePitch(s.fontSize, s.lineHeight);
@@ -612,11 +618,16 @@ export function createReaderController(deps: ReaderDeps) {
     }
   }
 
+  /** Whether a touch ending at p is a tap: it moved less than 0.8 px along the turn axis. */
+  function isTap(p: TouchPoint): boolean {
+    const e = axis(p) - axisStart();
+    return e > -TAP && e < TAP;
+  }
+
   function touchEnd(p: TouchPoint): void {
     s.showAnimation = true;
     s.showShadow = false;
-    const e = axis(p) - axisStart();
-    if (e > -TAP && e < TAP) {
+    if (isTap(p)) {
       if (p.x < W() / 3) goPrePage();
       else if (p.x > (2 * W()) / 3) goNextPage();
       else ui.showMenu();
@@ -835,20 +846,54 @@ export function createReaderController(deps: ReaderDeps) {
     return getThreeChapter(i, fraction, shown);
   }
 
-  /** After a change of type size or spacing: same fraction of the chapter, neighbours measured after. */
+  /** Whether the text area was measured at the window size of now. */
+  function fitsWindow(): boolean {
+    return measuredWindow === undefined || (measuredWindow[0] === W() && measuredWindow[1] === H());
+  }
+
+  /**
+   * The window changed size: every frame to its rest place at the new size
+   * at once (a drag under way ends there), before the text is laid out again.
+   */
+  function fitWindow(): void {
+    timers.clearTimeout(glideTimer);
+    glideTimer = undefined;
+    s.showAnimation = false;
+    s.showShadow = false;
+    s.next = false;
+    s.pre = false;
+    allToRest();
+    if (s.cover.shown) backToCover();
+    else hideCover();
+  }
+
+  /**
+   * After a change of type size, spacing or window size: same fraction of
+   * the chapter, neighbours measured after. A new window size measures the
+   * text area again.
+   */
   async function relayout(): Promise<void> {
     const p = progress();
+    const key = s.curChapter.key;
+    layoutEpoch++;
+    if (!fitsWindow()) s.contentHeight = 0;
     await calcHeight();
-    // The neighbours' page counts are stale from here on: a turn towards one waits for its measurement.
+    // One begun while the text area was measured took the old page height.
+    layoutEpoch++;
+    // The neighbours' page counts are stale from here on, also those still being measured at the old sizes:
+    // a turn towards one waits for its measurement.
     const stale = (['pre', 'next'] as const).filter((role) => {
       const rec = s[chapterField(role)];
-      if (!rec.ready || rec.isCover || rec.isEnd) return false;
+      if (rec.text === undefined || rec.isCover || rec.isEnd) return false;
       rec.ready = false;
       return true;
     });
     s.curChapter.ready = false;
     await calcCurChapter();
-    goToPage(pageAtFraction(s.curChapter.totalPage ?? 1, p));
+    // A jump that replaced the chapter meanwhile opens it at its first page.
+    goToPage(pageAtFraction(s.curChapter.totalPage ?? 1, s.curChapter.key === key ? p : 0));
+    // The shown cover keeps the first page at its place under it.
+    if (s.cover.shown) backToCover();
     s.partial = false;
     for (const role of stale) await measure(role);
   }
@@ -879,6 +924,6 @@ export function createReaderController(deps: ReaderDeps) {
     touchStart, touchMove, touchEnd, touchcancel,
     coverTouchStart: touchStart, coverTouchMove, coverTouchEnd, coverTouchcancel,
     getThreeChapter, goNextChapter, goPreChapter, goToChapter, slideChanging, slideChange,
-    open, relayout, representTexts, hideCover, hideLoadingAfterPaint, dispose,
+    open, relayout, fitsWindow, fitWindow, isTap, representTexts, hideCover, hideLoadingAfterPaint, dispose,
   };
 }

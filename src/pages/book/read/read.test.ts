@@ -3,7 +3,7 @@ import { createHarness, type Harness } from '../../../../tests/support/harness';
 import { ModelTextLayout } from '../../../../tests/support/text-layout';
 import { openBookReader, settle } from '../../../../tests/support/book-reader';
 import { novelById } from '../../../../server/data/novels';
-import { createBookReadScreen, type BookReadScreen } from './read';
+import { createBookReadScreen, RESIZE_SETTLE_MS, type BookReadScreen } from './read';
 import { NOVEL_HISTORY_KEY, RESUME_CID, findNovelHistory } from './history';
 
 // Window 375 × 812 (the memory platform): text area 752 px, 16 px type at 1.5 → pages of 31 lines, 744 px.
@@ -32,6 +32,8 @@ function drag(s: BookReadScreen, from: number, steps: number[], cover = false): 
   }
   end({ x, y: 400 });
 }
+
+const vipOpens = (h: Harness): number => h.stack.log.filter((e) => e.type === 'open' && e.path === 'pages/ucenter/vip/vip').length;
 
 function where(s: BookReadScreen): [number | undefined, number] {
   return [s.state.curChapter.chapterIndex, s.state.currentPage];
@@ -77,9 +79,14 @@ describe('opening the reader', () => {
     expect(where(s)).toEqual([chapter, 0]);
   });
 
-  it('a stored chapter outside the directory opens chapter 0 at the stored fraction', async () => {
+  it.each([
+    ['the directory length', novelById(7)?.chapterCount],
+    ['500', 500],
+    ['-1', -1],
+    ['1.5', 1.5],
+  ])('a stored chapter index of %s opens chapter 0 at the stored fraction', async (_l, chapterIndex) => {
     const { s } = await openReader(`bid=7&cid=${RESUME_CID}`, (h) => {
-      h.platform.store.set(NOVEL_HISTORY_KEY, [{ bookId: '7', bookName: 'x', chapterIndex: 500, progress: 1 }]);
+      h.platform.store.set(NOVEL_HISTORY_KEY, [{ bookId: '7', bookName: 'x', chapterIndex, progress: 1 }]);
     }, { 0: 5 * PAGE });
     expect(where(s)).toEqual([0, 4]);
   });
@@ -150,6 +157,8 @@ describe('turning by touch', () => {
     ['a forward drag whose last movement is backward snaps back', [-80, 10], [0, 1]],
     ['a back drag ending back turns back', [40, 40], [0, 0]],
     ['a back drag whose last movement points forward snaps back', [80, -10], [0, 1]],
+    ['a forward drag that rests before lifting turns', [-40, -40, 0], [0, 2]],
+    ['a back drag that rests before lifting turns back', [40, 40, 0], [0, 0]],
   ] as const)('%s', async (_l, steps, at) => {
     const { s } = await openReader('bid=7&cid=0', undefined, { 0: 3 * PAGE });
     s.reader.goToPage(1);
@@ -369,7 +378,57 @@ describe('waiting for a neighbour chapter', () => {
   });
 });
 
+describe('chapter jumps', () => {
+  it('of two quick jumps whose first answer comes last, the second chapter stays, showing its own page', async () => {
+    const { h, s } = await openReader('bid=7&cid=0');
+    const held = new Map<string, () => void>();
+    const real = h.http.send.bind(h.http);
+    h.http.send = (req) => {
+      const zid = /zid=(\d+)/.exec(req.url)?.[1] ?? '';
+      if ((zid === '700003' || zid === '700007') && !held.has(zid)) return new Promise((ok) => held.set(zid, () => void real(req).then(ok)));
+      return real(req);
+    };
+    const first = s.goToChapter(2);
+    const second = s.goToChapter(6);
+    await h.flush();
+    held.get('700007')?.();
+    await second;
+    await settle(h);
+    held.get('700003')?.();
+    await first;
+    await settle(h);
+    expect(where(s)).toEqual([6, 0]);
+    expect(s.state.curPage.chapterKey).toBe(s.state.curChapter.key);
+    expect(s.state.curPage).toMatchObject({ chapterName: s.state.directoryList[6]?.name, text: s.state.curChapter.text, ready: true });
+    expect([s.state.preChapter.chapterIndex, s.state.nextChapter.chapterIndex]).toEqual([5, 7]);
+    expect(h.feedback.loading).toBe(false);
+  });
+});
+
 describe('locked chapters', () => {
+  it.each([
+    ['a tap on the picture in its middle third opens the VIP page, and the menu', W / 2, 0, true, true, [3, 0]],
+    ['a tap on the picture in its right third opens the VIP page, and turns', 300, 0, true, false, [4, 0]],
+    ['a drag that starts on the picture only turns', 300, -40, false, false, [4, 0]],
+  ] as const)('%s', async (_l, x, dx, vip, menu, at) => {
+    const { h, s } = await openReader('bid=7&cid=3');
+    expect(s.state.curPage.canRead).toBe(false);
+    let shown = 0;
+    s.menu.showMenu = () => shown++;
+    s.touchStart({ x, y: 450 });
+    if (dx) s.touchMove({ x: x + dx, y: 450 });
+    expect(s.touchEnd({ x: x + dx, y: 450 }, true)).toBe(vip);
+    expect([vipOpens(h), shown]).toEqual([vip ? 1 : 0, menu ? 1 : 0]);
+    expect(where(s)).toEqual(at);
+  });
+
+  it('a tap beside the picture opens no VIP page', async () => {
+    const { h, s } = await openReader('bid=7&cid=3');
+    s.touchStart({ x: W / 2, y: 100 });
+    expect(s.touchEnd({ x: W / 2, y: 100 })).toBe(false);
+    expect(vipOpens(h)).toBe(0);
+  });
+
   it.each([
     ['signed out', undefined],
     ['a reader without the purchase', 'reader'],
@@ -485,5 +544,146 @@ describe('history and reading time', () => {
     await h.flush();
     expect(h.http.to('countingReadingTime').map((r) => r.query.userId)).toEqual(['0']);
     expect(h.platform.visibility.listenerCount).toBe(0);
+  });
+});
+
+describe('following the window', () => {
+  const PORTRAIT = { windowWidth: 390, windowHeight: 640 };
+  // 640 × 390 turned: the app column stays at most 480 px wide.
+  const LANDSCAPE = { windowWidth: 480, windowHeight: 390 };
+  type Size = typeof PORTRAIT;
+
+  const openAt = (size: Size, query = 'bid=7&cid=1', prepare?: (h: Harness) => void) => openBookReader(query, (h) => {
+    h.platform.system.info = { ...h.platform.system.info, ...size };
+    prepare?.(h);
+  });
+
+  /** Page starts of the three chapters: what a reader opened afresh at that size holds. */
+  const starts = (s: BookReadScreen) => [s.state.preChapter.pages, s.state.curChapter.pages, s.state.nextChapter.pages];
+
+  async function turn(h: Harness, size: Size): Promise<void> {
+    h.platform.system.resize(size);
+    await settle(h);
+  }
+
+  it('a rotation lays the three chapters out for the new window and keeps the chapter and the fraction read, there and back', async () => {
+    const fresh = { portrait: (await openAt(PORTRAIT)).s, landscape: (await openAt(LANDSCAPE)).s };
+    const { h, s } = await openAt(PORTRAIT);
+    expect(s.state.innerHeight).toBe(576);
+    s.reader.goToPage(14);
+    const read = s.reader.progress();
+    await turn(h, LANDSCAPE);
+    expect([s.state.contentHeight, s.state.innerHeight]).toEqual([330, 312]);
+    expect(starts(s)).toEqual(starts(fresh.landscape));
+    const total = s.state.curChapter.totalPage ?? 0;
+    expect(total).toBeGreaterThan(fresh.portrait.state.curChapter.totalPage ?? 0);
+    expect(where(s)).toEqual([1, Math.floor((total - 1) * read + 1e-6)]);
+    expect([s.state.curPage.start, s.state.curPage.end]).toEqual(s.state.curChapter.pages?.slice(s.state.currentPage, s.state.currentPage + 2));
+    expect([s.state.prePage.pageTranslate, s.state.nextPage.pageTranslate]).toEqual([[[-480, 0], [-480, 0], [0, -390]], [[0, 0], [480, 0], [0, 390]]]);
+    const readThere = s.reader.progress();
+    await turn(h, PORTRAIT);
+    expect([s.state.contentHeight, s.state.innerHeight]).toEqual([580, 576]);
+    expect(starts(s)).toEqual(starts(fresh.portrait));
+    expect(where(s)).toEqual([1, Math.floor(((s.state.curChapter.totalPage ?? 0) - 1) * readThere + 1e-6)]);
+    tap(s, 380);
+    expect(s.state.currentPage).toBe(Math.floor(((s.state.curChapter.totalPage ?? 0) - 1) * readThere + 1e-6) + 1);
+  });
+
+  it('the frames take the new size at once; the text is laid out once, after a burst of resizes stops', async () => {
+    const { h, s, layout } = await openAt(PORTRAIT);
+    const measured = layout.measured;
+    for (const height of [600, 520, 450, 390]) {
+      h.platform.system.resize({ windowWidth: 480, windowHeight: height });
+      h.time.advance(40);
+      await h.flush();
+    }
+    expect(s.state.prePage.pageTranslate[0]).toEqual([-480, 0]);
+    expect(s.state.nextPage.pageTranslate[2]).toEqual([0, 390]);
+    expect(layout.measured).toBe(measured);
+    await settle(h);
+    expect(layout.measured).toBe(measured + 3);
+    expect(s.state.innerHeight).toBe(312);
+  });
+
+  it('a resize that leaves the size as it was lays out nothing', async () => {
+    const { h, s, layout } = await openAt(PORTRAIT);
+    const measured = layout.measured;
+    h.platform.system.resize(PORTRAIT);
+    await settle(h);
+    expect(layout.measured).toBe(measured);
+    expect(s.state.innerHeight).toBe(576);
+  });
+
+  it('a drag under way when the window turns ends where it is: its lift turns nothing', async () => {
+    const { h, s } = await openAt(PORTRAIT);
+    s.reader.goToPage(3);
+    s.touchStart({ x: 300, y: 300 });
+    s.touchMove({ x: 200, y: 300 });
+    h.platform.system.resize(LANDSCAPE);
+    expect([s.state.next, s.state.curPage.pageTranslate[0]]).toEqual([false, [0, 0]]);
+    s.touchMove({ x: 100, y: 300 });
+    s.touchEnd({ x: 100, y: 300 });
+    await settle(h);
+    expect(s.state.curPage.pageTranslate[0]).toEqual([0, 0]);
+    expect(s.state.currentPage).toBe(Math.floor(((s.state.curChapter.totalPage ?? 0) - 1) * (3 / 65) + 1e-6));
+  });
+
+  it('the cover frame stays shown at the new size', async () => {
+    const { h, s } = await openAt(PORTRAIT, 'bid=7&cid=0');
+    tap(s, 10);
+    expect(s.state.cover.shown).toBe(true);
+    await turn(h, LANDSCAPE);
+    expect(s.state.cover).toEqual({ pageTranslate: [[0, 0], [0, 0], [0, 0]], shown: true });
+    expect(s.state.curPage.pageTranslate).toEqual([[0, 0], [480, 0], [0, 390]]);
+  });
+
+  it('a rotation during the first load lays the chapter out for the new window once it is open', async () => {
+    const fresh = await openAt(LANDSCAPE);
+    let release: (() => void) | undefined;
+    const { h, s } = await openAt(PORTRAIT, 'bid=7&cid=1', (hh) => {
+      const real = hh.http.send.bind(hh.http);
+      hh.http.send = (req) => (req.url.includes('book/read') && !release
+        ? new Promise((ok) => { release = () => void real(req).then(ok); })
+        : real(req));
+    });
+    expect(s.state.opened).toBe(false);
+    await turn(h, LANDSCAPE);
+    release?.();
+    await settle(h);
+    expect(s.state.opened).toBe(true);
+    expect(s.state.innerHeight).toBe(312);
+    expect(starts(s)).toEqual(starts(fresh.s));
+  });
+
+  it('a neighbour chapter whose answer arrives while the window turns is measured for the new window', async () => {
+    const fresh = await openAt(LANDSCAPE, 'bid=7&cid=2');
+    const { h, s, layout } = await openAt(PORTRAIT, 'bid=7&cid=0');
+    const held: (() => void)[] = [];
+    const real = h.http.send.bind(h.http);
+    h.http.send = (req) => (req.url.includes('zid=700003')
+      ? new Promise((ok) => held.push(() => void real(req).then(ok)))
+      : real(req));
+    while (s.state.curChapter.chapterIndex === 0) tap(s, 380);
+    expect(s.state.nextChapter).toMatchObject({ chapterIndex: 2, ready: false });
+    layout.hold = true;
+    h.platform.system.resize(LANDSCAPE);
+    h.time.advance(RESIZE_SETTLE_MS);
+    await h.flush();
+    held.forEach((f) => f());
+    await h.flush();
+    // The text area is measured for the new window while the chapter's own measurement waits.
+    layout.release();
+    await h.flush();
+    layout.hold = false;
+    for (let i = 0; i < 6; i++) layout.release();
+    await settle(h);
+    expect(s.state.innerHeight).toBe(312);
+    expect(s.state.nextChapter.pages).toEqual(fresh.s.state.curChapter.pages);
+  });
+
+  it('stops listening when the reader closes', async () => {
+    const { h, s } = await openAt(PORTRAIT);
+    s.onUnload();
+    expect(h.platform.system.resizeListenerCount).toBe(0);
   });
 });

@@ -18,6 +18,8 @@ export const VIP_PICTURE = '/static/image/ktvip.png';
 export const FAIL_TITLE = '连接失败';
 export const FAIL_TEXT = '请检查您的网络状态';
 export const RETRY_TEXT = '重试';
+/** A rotation or a browser bar sends a burst of resizes: the text is laid out again once they stop. */
+export const RESIZE_SETTLE_MS = 150;
 
 export interface BookReadState extends ReaderState {
   bookId: string;
@@ -118,6 +120,8 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
   let unloaded = false;
   let stopVisibility: (() => void) | undefined;
   let stopBattery: (() => void) | undefined;
+  let stopResize: (() => void) | undefined;
+  let resizeTimer: number | undefined;
   let converter: ScriptConverter | undefined;
   let clockTimer: number | undefined;
   const menuTimers = new Set<number>();
@@ -198,7 +202,7 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
 
   /** Re-layouts run one after another, each from the position the last one left. */
   function relayout(): Promise<void> {
-    relayouts = relayouts.then(() => (state.opened ? reader.relayout() : undefined));
+    relayouts = relayouts.then(() => (state.opened && !unloaded ? reader.relayout() : undefined));
     return relayouts;
   }
 
@@ -382,6 +386,29 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
     const ok = await reader.open(i, fraction, () => reader.hideLoadingAfterPaint());
     if (!ok || unloaded) return;
     state.opened = true;
+    // The window changed size while the first chapter was laid out.
+    if (!reader.fitsWindow()) void relayout();
+  }
+
+  // --- following the window --------------------------------------------------
+
+  /**
+   * The frames take the new size at once, so no strip of a neighbour page
+   * shows; the text is laid out again for it once the resizes settle.
+   */
+  function followWindow(): void {
+    const info = ctx.platform.system.getSystemInfo();
+    if (info.windowWidth === state.windowWidth && info.windowHeight === state.windowHeight) return;
+    state.windowWidth = info.windowWidth;
+    state.windowHeight = info.windowHeight;
+    // A touch under way when the window turns ends where it is.
+    touchLive = false;
+    reader.fitWindow();
+    ctx.timers.clearTimeout(resizeTimer);
+    resizeTimer = ctx.timers.setTimeout(() => {
+      resizeTimer = undefined;
+      if (!reader.fitsWindow()) void relayout();
+    }, RESIZE_SETTLE_MS);
   }
 
   // --- leaving: history and reading time -------------------------------------
@@ -449,6 +476,19 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
 
   // A touch counts as a whole: it starts only on a placed, measured page, and then ends as it started.
   let touchLive = false;
+  /**
+   * The end of a touch on a page; `onVip`: it began and ended on the VIP
+   * picture. A tap there opens the VIP page as well, wherever on the
+   * picture it lands. True when it did.
+   */
+  function touchEnd(p: TouchPoint, onVip = false): boolean {
+    if (!touchLive) return false;
+    touchLive = false;
+    const vip = onVip && reader.isTap(p);
+    reader.touchEnd(p);
+    if (vip) tiaozhuan();
+    return vip;
+  }
   const touchFrom = (fn: (p: TouchPoint) => void) => (p: TouchPoint): void => {
     touchLive = state.opened && !state.partial;
     if (touchLive) fn(p);
@@ -475,7 +515,7 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
     },
     touchStart: touchFrom(reader.touchStart),
     touchMove: touch(reader.touchMove),
-    touchEnd: touchOver(reader.touchEnd),
+    touchEnd,
     touchcancel: touchCancelled(reader.touchcancel),
     coverTouchStart: touchFrom(reader.coverTouchStart),
     coverTouchMove: touch(reader.coverTouchMove),
@@ -505,6 +545,7 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
       state.bookId = q.bid ?? '';
       state.cid = q.cid ?? '';
       getSystemInfo();
+      stopResize = ctx.platform.system.onResize(followWindow);
       get_detail();
       stopVisibility = ctx.platform.visibility.onChange((visible) => {
         if (!hostShown || unloaded) return;
@@ -535,6 +576,8 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
       hostShown = false;
       stopVisibility?.();
       stopBattery?.();
+      stopResize?.();
+      ctx.timers.clearTimeout(resizeTimer);
       ctx.timers.clearTimeout(clockTimer);
       reader.dispose();
     },
