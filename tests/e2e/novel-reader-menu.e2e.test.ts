@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appForFile, shot } from './support';
+import { READER, openReader, tapOn } from './novel-reader-support';
 
 const app = appForFile();
-const READER = 'section.hostpage[data-route="pages/book/read/read"][data-visible="true"]';
 const $ = (id: string): string => `${READER} [data-testid="${id}"]`;
-
-async function open(page: Page, bid: number, cid: number): Promise<void> {
-  await page.goto(`${app.url}#/pages/book/read/read?bid=${bid}&cid=${cid}`);
-  await page.locator(`${READER} [data-opened="true"]`).waitFor();
-}
+const open = (page: Page, bid: number, cid: number): Promise<void> => openReader(app, page, bid, cid);
+const tap = (page: Page, selector: string): Promise<void> => tapOn(page, page.locator(selector));
 
 const pageNum = async (page: Page): Promise<[number, number]> => {
   const t = (await page.locator(`${READER} [data-frame="cur"] [data-testid="nr-page-num"]`).textContent()) ?? '';
@@ -24,7 +21,7 @@ async function openMenu(page: Page): Promise<void> {
 
 async function openSettings(page: Page): Promise<void> {
   await openMenu(page);
-  await page.click($('reader-menu-settings'));
+  await tap(page, $('reader-menu-settings'));
   await page.locator(`${$('reader-settings')}.rm__settings--in`).waitFor();
 }
 
@@ -41,12 +38,12 @@ describe('novel reader menu in the browser', () => {
     await expect.poll(async () => (await pageNum(page))[0]).toBe(11);
     const [, before] = await pageNum(page);
     await openSettings(page);
-    await page.click($('font-bigger'));
+    await tap(page, $('font-bigger'));
     await expect.poll(async () => (await pageNum(page))[1]).toBeGreaterThan(before);
     const [now, after] = await pageNum(page);
     expect(now - 1).toBe(Math.floor((after - 1) * (10 / (before - 1)) + 1e-6));
     expect(scripts.some((u) => u.includes('chinese-tables'))).toBe(false);
-    await page.click($('font-traditional'));
+    await tap(page, $('font-traditional'));
     await expect.poll(() => page.locator(`${READER} [data-frame="cur"] .nr-block`).textContent()).toMatch(/[來說這]/);
     expect(scripts.some((u) => u.includes('chinese-tables'))).toBe(true);
     expect((await pageNum(page))[0]).toBe(now);
@@ -59,12 +56,31 @@ describe('novel reader menu in the browser', () => {
     await context.close();
   });
 
+  it('the day/night item reads "日间" on the paper background and "夜间" on the night one, and a tap switches between them', async () => {
+    const { page, context } = await app.newPage();
+    await open(page, 7, 1);
+    await openMenu(page);
+    const item = page.locator($('reader-menu-night'));
+    const background = () => page.locator($('novel-reader')).evaluate((el) => getComputedStyle(el).getPropertyValue('--nr-bg').trim());
+    expect(await item.textContent()).toBe('日间');
+    expect(await background()).not.toBe('#000');
+    await tapOn(page, item);
+    await expect.poll(() => item.textContent()).toBe('夜间');
+    expect(await background()).toBe('#000');
+    expect(await page.evaluate(() => localStorage.getItem('background'))).toBe('2');
+    await shot(page, 'novel-reader-night');
+    await tapOn(page, item);
+    await expect.poll(() => item.textContent()).toBe('日间');
+    expect(await page.evaluate(() => localStorage.getItem('background'))).toBe('1');
+    await context.close();
+  });
+
   it('the directory of a 5,000-chapter novel opens at the current chapter and jumps to a row far below', async () => {
     const { page, context } = await app.newPage();
     await open(page, 60, 2500);
     await openMenu(page);
     await shot(page, 'novel-reader-menu');
-    await page.click($('reader-menu-directory'));
+    await tap(page, $('reader-menu-directory'));
     const dir = page.locator(`${$('reader-directory')}.rm__dir--in`);
     await dir.waitFor();
     const active = dir.locator('[data-testid="reader-directory-row"][data-index="2500"]');
@@ -75,7 +91,7 @@ describe('novel reader menu in the browser', () => {
     const far = dir.locator('[data-testid="reader-directory-row"][data-index="2905"]');
     await far.waitFor();
     await shot(page, 'novel-reader-directory');
-    await far.click();
+    await tapOn(page, far);
     await expect.poll(() => page.locator(`${READER} [data-frame="cur"] .nr-frame__head`).textContent()).toMatch(/^第2906章/);
     await expect.poll(() => page.locator($('reader-menu')).count()).toBe(0);
     await context.close();

@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { RETURNING_USER, appForFile, shot } from './support';
+import { READER, openReader, pageNum, tapOn, touchDrag } from './novel-reader-support';
 import { novelById, novelChapterOf, novelChapterText } from '../../server/data/novels';
 import { prepareText } from '../../src/pages/book/read/layout';
 
 const app = appForFile();
-const READER = 'section.hostpage[data-route="pages/book/read/read"][data-visible="true"]';
 // Novel 7: directory index 1 is a long chapter, 3 and 4 are locked for a signed-out reader.
 const BOOK = 7;
 
-async function phone(dpr: number, storage: Record<string, unknown> = {}): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 }, deviceScaleFactor: dpr, isMobile: true, hasTouch: true, locale: 'zh-CN',
-  });
+async function phone(dpr: number, storage: Record<string, unknown> = {}, viewport = { width: 390, height: 844 }): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await app.browser.newContext({ viewport, deviceScaleFactor: dpr, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const seed = Object.entries({ ...RETURNING_USER, ...storage }).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]);
   await context.addInitScript((entries: [string, string][]) => {
     for (const [k, v] of entries) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
@@ -20,12 +18,7 @@ async function phone(dpr: number, storage: Record<string, unknown> = {}): Promis
   return { page: await context.newPage(), context };
 }
 
-async function open(page: Page, cid: number | string): Promise<void> {
-  await page.goto(`${app.url}#/pages/book/read/read?bid=${BOOK}&cid=${cid}`);
-  await page.locator(`${READER} [data-opened="true"]`).waitFor();
-}
-
-const pageNum = (page: Page): Promise<string | null> => page.locator(`${READER} [data-frame="cur"] [data-testid="nr-page-num"]`).textContent();
+const open = (page: Page, cid: number | string): Promise<void> => openReader(app, page, BOOK, cid);
 
 // The long chapter (directory index 1) as the reader holds it.
 const LONG = (() => {
@@ -87,6 +80,27 @@ function wholeChapterLines(page: Page, text: string, offsets: number[]): Promise
   }, [text, offsets] as const);
 }
 
+/** Where the reader's frames, its text window and the lines in it lie, against the app's column. */
+function fit(page: Page) {
+  return page.locator(READER).evaluate((root) => {
+    const col = (document.querySelector('.app-shell') as HTMLElement).getBoundingClientRect();
+    const frame = (role: string) => (root.querySelector(`[data-frame="${role}"]`) as HTMLElement).getBoundingClientRect();
+    const cur = root.querySelector('[data-frame="cur"]') as HTMLElement;
+    const win = (cur.querySelector('.nr-frame__window') as HTMLElement).getBoundingClientRect();
+    let linesBottom = 0;
+    for (const p of Array.from(cur.querySelectorAll('.nr-block__p'))) {
+      const r = document.createRange();
+      r.selectNodeContents(p);
+      for (const rect of Array.from(r.getClientRects())) linesBottom = Math.max(linesBottom, rect.bottom);
+    }
+    return {
+      column: col.width, columnLeft: col.left, inner: Number((root.querySelector('[data-testid="novel-reader"]') as HTMLElement).dataset.innerHeight),
+      frames: ['pre', 'cur', 'next'].map((r) => frame(r).width), curLeft: frame('cur').left, preRight: frame('pre').right,
+      window: win.height, windowBottom: win.bottom, footTop: (cur.querySelector('.nr-frame__foot') as HTMLElement).getBoundingClientRect().top, linesBottom,
+    };
+  });
+}
+
 /** What the current page frame shows: its offsets, its text and the height of its laid-out lines. */
 function shownPage(page: Page): Promise<{ start: number; end: number; text: string; height: number; bottom: number; inner: number }> {
   return page.locator(READER).evaluate((root) => {
@@ -105,19 +119,6 @@ function shownPage(page: Page): Promise<{ start: number; end: number; text: stri
       height: block.getBoundingClientRect().height, bottom, inner: Number(reader.dataset.innerHeight),
     };
   });
-}
-
-async function touchDrag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(...from) });
-  for (let i = 1; i <= 6; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / 6;
-    const y = from[1] + ((to[1] - from[1]) * i) / 6;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('novel reader in the browser', () => {
@@ -161,7 +162,7 @@ describe('novel reader in the browser', () => {
     [0, [340, 400], [60, 400]],
     [1, [340, 400], [60, 420]],
     [2, [200, 700], [210, 200]],
-  ] as const)('turn mode %d turns a page by dragging and back again', async (mode, from, to) => {
+  ] as const)('turn mode %d turns a page by dragging and back again, and by touch taps in the side thirds; a tap in the middle opens the menu', async (mode, from, to) => {
     const { page, context } = await phone(2, { turnType: mode });
     await open(page, 1);
     expect(await pageNum(page)).toMatch(/^1\//);
@@ -171,6 +172,13 @@ describe('novel reader in the browser', () => {
     await shot(page, `novel-reader-mode-${mode}`);
     await touchDrag(page, [to[0], to[1]], [from[0], from[1]]);
     await expect.poll(() => pageNum(page)).toMatch(/^1\//);
+    await page.touchscreen.tap(360, 500);
+    await expect.poll(() => pageNum(page)).toMatch(/^2\//);
+    await page.touchscreen.tap(30, 500);
+    await expect.poll(() => pageNum(page)).toMatch(/^1\//);
+    await page.touchscreen.tap(195, 500);
+    await page.locator(`${READER} [data-testid="reader-menu"] .rm__bottom--in`).waitFor();
+    expect(await pageNum(page)).toMatch(/^1\//);
     await context.close();
   });
 
@@ -187,18 +195,74 @@ describe('novel reader in the browser', () => {
     await context.close();
   });
 
-  it('a locked chapter shows the VIP picture, which opens the VIP page for the novel', async () => {
+  it('a locked chapter shows the VIP picture, which a touch tap anywhere on it opens the VIP page for the novel with, the middle third too', async () => {
     const { page, context } = await phone(3);
     await open(page, 4);
     const vip = page.locator(`${READER} [data-frame="cur"] [data-testid="nr-vip"]`);
+    const vipPage = page.locator('section.hostpage[data-route="pages/ucenter/vip/vip"][data-visible="true"]');
     await vip.waitFor();
     await page.locator('.van-toast').waitFor({ state: 'hidden' });
     await shot(page, 'novel-reader-locked');
-    await vip.click();
-    await page.locator('section.hostpage[data-route="pages/ucenter/vip/vip"][data-visible="true"]').waitFor();
-    const hash = decodeURIComponent(await page.evaluate(() => location.hash));
-    expect(hash).toContain(`bookId=${BOOK}`);
-    expect(hash).toContain('source=小说');
+    // The ends of the picture lie in the side thirds of the screen, its middle in the middle third.
+    for (const at of [[0.1, 0.8], [0.9, 0.2], [0.5, 0.5]] as const) {
+      await tapOn(page, vip, [at[0], at[1]]);
+      await vipPage.waitFor();
+      const hash = decodeURIComponent(await page.evaluate(() => location.hash));
+      expect(hash).toContain(`bookId=${BOOK}`);
+      expect(hash).toContain('source=小说');
+      await shot(page, `novel-reader-vip-${at[0]}`);
+      await page.goBack();
+      await page.locator(READER).waitFor();
+      // A side tap turned to the chapter beside, also locked: the next tap waits for its page to glide in.
+    }
+    // The middle tap opened the menu as well, under the VIP page.
+    await expect.poll(() => page.locator(`${READER} [data-testid="reader-menu"]`).count()).toBe(1);
+    await context.close();
+  });
+
+  it('turning the phone lays the chapter out for the new window and keeps the place, there and back', async () => {
+    const { page, context } = await phone(3, {}, { width: 390, height: 640 });
+    await open(page, 1);
+    for (let i = 0; i < 14; i++) {
+      await page.touchscreen.tap(360, 400);
+      await page.waitForTimeout(60);
+    }
+    await expect.poll(() => pageNum(page)).toMatch(/^15\//);
+    const [, total] = ((await pageNum(page)) ?? '').split('/').map(Number);
+    const portrait = await fit(page);
+    expect(portrait).toMatchObject({ column: 390, inner: 576 });
+    expect(portrait.frames).toEqual([390, 390, 390]);
+
+    await page.setViewportSize({ width: 640, height: 390 });
+    await expect.poll(async () => (await fit(page)).inner).toBeLessThanOrEqual(390 - 60);
+    await page.waitForTimeout(600);
+    await shot(page, 'novel-reader-landscape');
+    const wide = await fit(page);
+    expect(wide.column).toBe(480);
+    expect(wide.frames).toEqual([480, 480, 480]);
+    expect(wide.curLeft).toBe(wide.columnLeft);
+    expect(wide.preRight, 'the page before waits outside the column').toBeLessThanOrEqual(wide.columnLeft);
+    expect(wide.window).toBe(wide.inner);
+    expect(wide.windowBottom).toBeLessThanOrEqual(wide.footTop + 0.01);
+    expect(wide.linesBottom, 'no line below the text window').toBeLessThanOrEqual(wide.windowBottom + 0.01);
+    const [now, wideTotal] = ((await pageNum(page)) ?? '').split('/').map(Number);
+    expect(wideTotal).toBeGreaterThan(total ?? 0);
+    expect((now ?? 0) - 1).toBe(Math.floor(((wideTotal ?? 0) - 1) * (14 / ((total ?? 0) - 1)) + 1e-6));
+    expect(await page.locator(`${READER} [data-frame="cur"] .nr-frame__head`).textContent()).toMatch(/^第2章/);
+
+    await page.setViewportSize({ width: 390, height: 640 });
+    await expect.poll(async () => (await fit(page)).inner).toBe(576);
+    await page.waitForTimeout(600);
+    await shot(page, 'novel-reader-portrait-again');
+    const back = await fit(page);
+    expect(back.frames).toEqual([390, 390, 390]);
+    expect(back.linesBottom).toBeLessThanOrEqual(back.windowBottom + 0.01);
+    const [again, againTotal] = ((await pageNum(page)) ?? '').split('/').map(Number);
+    expect(againTotal).toBe(total);
+    expect((again ?? 0) - 1).toBe(Math.floor(((total ?? 0) - 1) * (((now ?? 0) - 1) / ((wideTotal ?? 0) - 1)) + 1e-6));
+    // Touch turns the page on from there.
+    await page.touchscreen.tap(360, 400);
+    await expect.poll(() => pageNum(page)).toBe(`${(again ?? 0) + 1}/${total}`);
     await context.close();
   });
 

@@ -1,0 +1,46 @@
+// What the novel reader's browser tests share: the screen, its page counter and touch as a phone gives it.
+import type { Locator, Page } from 'playwright-core';
+import type { AppUnderTest } from './support';
+
+export const READER = 'section.hostpage[data-route="pages/book/read/read"][data-visible="true"]';
+
+export async function openReader(app: AppUnderTest, page: Page, bid: number, cid: number | string): Promise<void> {
+  await page.goto(`${app.url}#/pages/book/read/read?bid=${bid}&cid=${cid}`);
+  await page.locator(`${READER} [data-opened="true"]`).waitFor();
+}
+
+/** The current page frame's counter, as "3/12". */
+export const pageNum = (page: Page): Promise<string | null> => page.locator(`${READER} [data-frame="cur"] [data-testid="nr-page-num"]`).textContent();
+
+/** The element's box once it has come to rest (a bar or panel may still be sliding in). */
+async function restingBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box = await target.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const now = await target.boundingBox();
+    if (box && now && now.x === box.x && now.y === box.y && now.width === box.width && now.height === box.height) return now;
+    box = now;
+  }
+  throw new Error('nothing at rest to tap');
+}
+
+/** A touch tap on the middle of an element, or on a point of it given as fractions of its box. */
+export async function tapOn(page: Page, target: Locator, at: [number, number] = [0.5, 0.5]): Promise<void> {
+  await target.waitFor();
+  const box = await restingBox(page, target);
+  await page.touchscreen.tap(box.x + box.width * at[0], box.y + box.height * at[1]);
+}
+
+/** A one-finger touch drag in six moves, through the DevTools protocol as a phone's touch screen sends it. */
+export async function touchDrag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(...from) });
+  for (let i = 1; i <= 6; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / 6;
+    const y = from[1] + ((to[1] - from[1]) * i) / 6;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
