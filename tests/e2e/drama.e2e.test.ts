@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appForFile, shot } from './support';
 import { DEMO_USERS } from '../../server/state';
-import { openAs, screen } from './drama-support';
+import { openAs, pointIn, screen, swipeUp, tap, touchDrag } from './drama-support';
 import { dramaById } from '../../server/data/dramas';
 
 const app = appForFile();
@@ -17,15 +17,6 @@ const playingTime = (c: Locator) => c.evaluate((el) => {
   const v = el.querySelector('video');
   return v && !v.paused ? v.currentTime : -1;
 });
-
-async function swipeUp(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + box.height * 0.7);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + box.height * 0.25, { steps: 6 });
-  await page.mouse.up();
-}
 
 describe('drama feed in the browser', () => {
   it('plays, swipes to the next clip, pauses and resumes on taps, scrubs', async () => {
@@ -46,33 +37,67 @@ describe('drama feed in the browser', () => {
     await expect.poll(() => playing(false), { timeout: 4000 }).toBe(1);
     expect(await feed.locator('video').count()).toBeLessThanOrEqual(3);
 
-    await cell(feed, 1).getByTestId('tap-layer').click();
+    await tap(page, cell(feed, 1).getByTestId('tap-layer'));
     await expect(cell(feed, 1).getByTestId('play-symbol').waitFor()).resolves.toBeUndefined();
     expect(await playingTime(cell(feed, 1))).toBe(-1);
     await shot(page, 'drama-feed-paused');
-    await cell(feed, 1).getByTestId('tap-layer').click();
+    await tap(page, cell(feed, 1).getByTestId('tap-layer'));
     await expect.poll(() => cell(feed, 1).getByTestId('play-symbol').count()).toBe(0);
     await expect.poll(() => playingTime(cell(feed, 1))).toBeGreaterThan(0);
 
+    // A finger along the strip to 80 %, resting there while the labels show, then lifted.
     const strip = feed.getByTestId('progress-strip');
-    const box = (await strip.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 5, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.8, y, { steps: 5 });
-    await feed.getByTestId('scrub-label').waitFor();
-    await feed.getByTestId('seek-preview').waitFor();
-    await shot(page, 'drama-feed-scrub');
-    await page.mouse.up();
+    await touchDrag(page, await pointIn(strip, 0.013, 0.5), await pointIn(strip, 0.8, 0.5), {
+      steps: 5,
+      beforeLift: async () => {
+        await feed.getByTestId('scrub-label').waitFor();
+        await feed.getByTestId('seek-preview').waitFor();
+        await shot(page, 'drama-feed-scrub');
+      },
+    });
     await expect.poll(() => feed.getByTestId('scrub-label').count()).toBe(0);
     // 80 % of a six-second clip.
     await expect.poll(() => playingTime(cell(feed, 1))).toBeGreaterThan(4.2);
   });
 
+  it('goes on after a failed batch: reaching the last clip again asks again, and the feed moves on once the server is back', async () => {
+    const { page } = await app.newPage();
+    let asked = 0;
+    let down = true;
+    await page.route('**/comic/video/findVideoRandom', (r) => {
+      asked++;
+      return down ? r.abort() : r.continue();
+    });
+    await page.goto(`${app.url}#/pages/video/video`);
+    const feed = screen(page, 'pages/video/video');
+    const area = feed.getByTestId('drama-feed');
+    await expect.poll(() => playingTime(cell(feed, 0)), { timeout: 10000 }).toBeGreaterThan(0);
+    // The first batch holds 10 clips; the feed asks for more three screens before its end.
+    for (let i = 1; i <= 9; i++) {
+      await swipeUp(page, area);
+      await expect.poll(() => cell(feed, i).getAttribute('data-state')).toBe('play');
+    }
+    expect(asked).toBe(2);
+    // At the last clip a swipe bounces back and asks once more.
+    await swipeUp(page, area);
+    await expect.poll(() => asked).toBe(3);
+    await page.waitForTimeout(400);
+    expect(await cell(feed, 9).getAttribute('data-state')).toBe('play');
+    await shot(page, 'drama-feed-batch-failed');
+
+    down = false;
+    await swipeUp(page, area);
+    await expect.poll(() => asked).toBe(4);
+    await expect.poll(() => feed.locator('.paged__cell[data-index="10"]').count()).toBe(1);
+    await swipeUp(page, area);
+    await expect.poll(() => cell(feed, 10).getAttribute('data-state')).toBe('play');
+    await expect.poll(() => playingTime(cell(feed, 10)), { timeout: 10000 }).toBeGreaterThan(0);
+  });
+
   it('the pill opens the episode player at episode 0', async () => {
     const page = await open('/pages/video/video');
     const feed = screen(page, 'pages/video/video');
-    await cell(feed, 0).getByTestId('open-episodes').click();
+    await tap(page, cell(feed, 0).getByTestId('open-episodes'));
     const player = screen(page, 'pages/video/videoDetails');
     await player.getByTestId('episode-bar').waitFor();
     await expect.poll(() => player.getByTestId('episode-bar').innerText()).toMatch(/^第1集\/共\d+集$/);
