@@ -54,9 +54,3 @@ export async function pointIn(target: Locator, fx: number, fy: number): Promise<
 export async function swipeUp(page: Page, target: Locator): Promise<void> {
   await touchDrag(page, await pointIn(target, 0.5, 0.7), await pointIn(target, 0.5, 0.25));
 }
-
-/** A touch tap in the middle of `target`. */
-export async function tap(page: Page, target: Locator): Promise<void> {
-  const p = await pointIn(target, 0.5, 0.5);
-  await page.touchscreen.tap(p.x, p.y);
-}

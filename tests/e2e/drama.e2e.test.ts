@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appForFile, shot } from './support';
 import { DEMO_USERS } from '../../server/state';
-import { openAs, pointIn, screen, swipeUp, tap, touchDrag } from './drama-support';
+import { openAs, pointIn, screen, swipeUp, touchDrag } from './drama-support';
 import { dramaById } from '../../server/data/dramas';
 
 const app = appForFile();
@@ -37,11 +37,11 @@ describe('drama feed in the browser', () => {
     await expect.poll(() => playing(false), { timeout: 4000 }).toBe(1);
     expect(await feed.locator('video').count()).toBeLessThanOrEqual(3);
 
-    await tap(page, cell(feed, 1).getByTestId('tap-layer'));
+    await cell(feed, 1).getByTestId('tap-layer').tap();
     await expect(cell(feed, 1).getByTestId('play-symbol').waitFor()).resolves.toBeUndefined();
     expect(await playingTime(cell(feed, 1))).toBe(-1);
     await shot(page, 'drama-feed-paused');
-    await tap(page, cell(feed, 1).getByTestId('tap-layer'));
+    await cell(feed, 1).getByTestId('tap-layer').tap();
     await expect.poll(() => cell(feed, 1).getByTestId('play-symbol').count()).toBe(0);
     await expect.poll(() => playingTime(cell(feed, 1))).toBeGreaterThan(0);
 
@@ -97,7 +97,7 @@ describe('drama feed in the browser', () => {
   it('the pill opens the episode player at episode 0', async () => {
     const page = await open('/pages/video/video');
     const feed = screen(page, 'pages/video/video');
-    await tap(page, cell(feed, 0).getByTestId('open-episodes'));
+    await cell(feed, 0).getByTestId('open-episodes').tap();
     const player = screen(page, 'pages/video/videoDetails');
     await player.getByTestId('episode-bar').waitFor();
     await expect.poll(() => player.getByTestId('episode-bar').innerText()).toMatch(/^第1集\/共\d+集$/);
