@@ -112,7 +112,7 @@ describe('episode player in the browser', () => {
     expect(await player.getByTestId('episode-bar').innerText()).toBe(`第${DRAMA.freeEpisodes + 1}集/共${DRAMA.episodeCount}集`);
     await expect.poll(() => playingTime(cell(player, DRAMA.freeEpisodes))).toBe(-1);
     await shot(page, 'drama-player-gate');
-    await page.getByTestId('gate-picture').click();
+    await page.getByTestId('gate-picture').tap();
     await screen(page, 'pages/ucenter/vip/vip').waitFor();
     expect(page.url()).toContain('bookId=-5');
   });
@@ -125,13 +125,13 @@ describe('episode player in the browser', () => {
     expect(await page.getByTestId('vip-gate').isVisible()).toBe(false);
     await shot(page, 'drama-player-vip');
 
-    await player.getByTestId('episode-bar').click();
+    await player.getByTestId('episode-bar').tap();
     const picker = page.getByTestId('episode-picker');
     await picker.waitFor();
     await expect.poll(() => picker.innerText()).toContain(`当前正在播放第${DRAMA.freeEpisodes + 1}集`);
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await shot(page, 'drama-player-picker');
-    await picker.getByTestId('episode-row').nth(1).click();
+    await picker.getByTestId('episode-row').nth(1).tap();
     await expect.poll(() => player.getByTestId('episode-bar').innerText()).toBe(`第2集/共${DRAMA.episodeCount}集`);
     await expect.poll(() => playingTime(cell(player, 1)), { timeout: 10000 }).toBeGreaterThan(0);
   });
@@ -141,7 +141,7 @@ describe('episode player in the browser', () => {
     const page = await openAs(app, `/pages/video/videoDetails?ids=${DRAMA.id}&number=${last}`, 'vip', { phoneHeight: 640 });
     const player = screen(page, 'pages/video/videoDetails');
     await expect.poll(() => playingTime(cell(player, last)), { timeout: 10000 }).toBeGreaterThan(0);
-    await player.getByTestId('episode-bar').click();
+    await player.getByTestId('episode-bar').tap();
     const picker = page.getByTestId('episode-picker');
     await picker.waitFor();
     await page.waitForFunction(() => document.getAnimations().length === 0);
@@ -163,15 +163,15 @@ describe('web variant of the episode player in the browser', () => {
     const bar = variant.getByTestId('episode-bar');
     await expect.poll(() => bar.innerText()).toBe(`第1集/共${DRAMA.episodeCount}集`);
     expect(await page.getByTestId('vip-gate').isVisible()).toBe(false);
-    await bar.click();
+    await bar.tap();
     const picker = page.getByTestId('episode-picker');
     await picker.waitFor();
-    await picker.getByTestId('episode-row').nth(DRAMA.freeEpisodes).click();
+    await picker.getByTestId('episode-row').nth(DRAMA.freeEpisodes).tap();
     await page.getByTestId('vip-gate').waitFor();
     expect(await bar.innerText()).toBe(`第${DRAMA.freeEpisodes + 1}集/共${DRAMA.episodeCount}集`);
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await shot(page, 'drama-h5-player-gate');
-    await page.getByTestId('gate-close').click();
+    await page.getByTestId('gate-close').tap();
     await expect.poll(() => page.url()).not.toContain('videoDetailsH5');
   });
 });
