@@ -131,7 +131,9 @@ describe('drama comment panel on its test page', () => {
 
   it('a failed read toasts and claims no count and no empty list; a failed like keeps what shows', async () => {
     let down = true;
-    const page = await openPanel(ME(), CLIP(), {}, (p) => p.route('**/cloud/video', (r) => (down ? r.abort() : r.continue())));
+    const page = await openPanel(ME(), CLIP(), {}, async (p) => {
+      await p.route('**/cloud/video', (r) => (down ? r.abort() : r.continue()));
+    });
     await page.locator('.van-toast', { hasText: '加载失败，请稍后重试' }).waitFor();
     expect(await page.getByTestId('comment-count').innerText()).toBe('');
     expect(await page.getByText('～ 快来评论吧 ～').count()).toBe(0);

@@ -13,7 +13,7 @@ describe('a tap on the mask', () => {
     const mask = createMaskTap(() => n++);
     for (const s of steps) {
       if (s === 'open') mask.opened();
-      else if (s === 'press') mask.overlayProps.onPointerdown();
+      else if (s === 'press') mask.press();
       else mask.click();
     }
     expect(n).toBe(closes);
@@ -25,9 +25,9 @@ describe('a tap on the mask', () => {
   ])('a mouse press %s keeps the focus where it is: %s', (_n, pressed, kept) => {
     const mask = createMaskTap(() => undefined);
     mask.opened();
-    if (pressed) mask.overlayProps.onPointerdown();
+    if (pressed) mask.press();
     let prevented = false;
-    mask.overlayProps.onMousedown({ preventDefault: () => (prevented = true) } as Event);
+    mask.mouseDown({ preventDefault: () => void (prevented = true) });
     expect(prevented).toBe(kept);
   });
 });
