@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appForFile, shot } from './support';
 import { DEMO_USERS } from '../../server/state';
-import { openAs, pointIn, screen, swipeUp, touchDrag } from './drama-support';
+import { openAs, screen, swipeUp } from './drama-support';
+import { pointIn, touchDrag } from './touch';
 import { dramaById } from '../../server/data/dramas';
 
 const app = appForFile();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appForFile, shot, testPageUrl } from './support';
-import { pointIn, touchDrag } from './drama-support';
+import { pointIn, touchDrag } from './touch';
 
 const app = appForFile();
 
