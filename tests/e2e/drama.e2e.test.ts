@@ -93,6 +93,15 @@ describe('drama feed in the browser', () => {
     await swipeUp(page, area);
     await expect.poll(() => cell(feed, 10).getAttribute('data-state')).toBe('play');
     await expect.poll(() => playingTime(cell(feed, 10)), { timeout: 10000 }).toBeGreaterThan(0);
+
+    // A shorter window (a browser bar showing): the clip still fills the feed, and the next swipe goes on.
+    await page.setViewportSize({ width: 375, height: 640 });
+    await expect.poll(async () => {
+      const [c, f] = [await cell(feed, 10).boundingBox(), await area.boundingBox()];
+      return c && f ? [Math.round(c.y - f.y), Math.round(c.height - f.height)] : [];
+    }).toEqual([0, 0]);
+    await swipeUp(page, area);
+    await expect.poll(() => cell(feed, 11).getAttribute('data-state')).toBe('play');
   });
 
   it('the pill opens the episode player at episode 0', async () => {
