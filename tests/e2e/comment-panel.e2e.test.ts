@@ -7,12 +7,16 @@ const app = appForFile();
 // Each try of a test gets its own clip, so a retry starts from an empty document.
 const CLIP = () => `clip-${Date.now()}`;
 
-async function openPanel(user: Record<string, string>, clip = CLIP(), query: Record<string, string> = {}): Promise<Page> {
+async function openPanel(user: Record<string, string>, clip = CLIP(), query: Record<string, string> = {}, before?: (p: Page) => Promise<void>): Promise<Page> {
   const { page } = await app.newPage({ storage: { times_key: 1, sexs_key: 0, videoID: clip, user } });
+  await before?.(page);
   await page.goto(testPageUrl(app, 'comment-panel', query));
   await page.getByTestId('comment-count').waitFor();
   return page;
 }
+
+/** The editor sheet has finished sliding in or out. */
+const still = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
 const ME = () => ({ _id: 'u-me', username: '小明', headimage: `${app.url}static-gen/drama/3.svg` });
 const OTHER = { _id: 'u-other', username: '阿花', headimage: '' };
@@ -24,15 +28,15 @@ describe('drama comment panel on its test page', () => {
     await page.getByText('～ 快来评论吧 ～').waitFor();
     await shot(page, 'comment-panel-empty');
 
-    await page.getByTestId('comment-bar').click();
+    await page.getByTestId('comment-bar').tap();
     const field = page.getByTestId('comment-field');
     await field.fill('好看');
-    await page.getByTestId('comment-toggle').click();
+    await page.getByTestId('comment-toggle').tap();
     await page.getByTestId('emoji').first().waitFor();
-    await page.locator('[data-testid="emoji"][alt="[微笑]"]').click();
+    await page.locator('[data-testid="emoji"][alt="[微笑]"]').tap();
     await expect.poll(() => field.inputValue()).toBe('好看[微笑]');
     await shot(page, 'comment-panel-picker');
-    await page.getByTestId('emoji-send').click();
+    await page.getByTestId('emoji-send').tap();
 
     const row = page.getByTestId('comment').first();
     await row.waitFor();
@@ -41,21 +45,21 @@ describe('drama comment panel on its test page', () => {
     const emoji = row.locator('.dc-content__emoji');
     await expect.poll(() => emoji.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(32);
 
-    await row.getByTestId('comment-reply').click();
+    await row.getByTestId('comment-reply').tap();
     await expect.poll(() => field.getAttribute('placeholder')).toBe('回复：小明');
     await field.fill('<b>自己回复</b>');
-    await page.getByTestId('comment-send').click();
+    await page.getByTestId('comment-send').tap();
     await expect.poll(() => page.getByTestId('comment-count').innerText()).toBe('2条评论');
-    await row.getByTestId('comment-fold').click();
+    await row.getByTestId('comment-fold').tap();
     await expect.poll(() => row.getByTestId('reply').locator('.dc-content__text').innerText()).toBe('<b>自己回复</b>');
 
-    await row.getByTestId('comment-like').click();
+    await row.getByTestId('comment-like').tap();
     await expect.poll(() => row.getByTestId('comment-likes').first().innerText()).toBe('1');
     await shot(page, 'comment-panel-liked');
 
-    await row.getByTestId('comment-delete').click();
+    await row.getByTestId('comment-delete').tap();
     await page.getByText('删除后子评论将被删除').waitFor();
-    await page.locator('.van-dialog__confirm').click();
+    await page.locator('.van-dialog__confirm').tap();
     await page.getByText('～ 快来评论吧 ～').waitFor();
     expect(await page.getByTestId('comment-count').innerText()).toBe('0条评论');
   });
@@ -64,22 +68,22 @@ describe('drama comment panel on its test page', () => {
     const clip = `clip-race-${Date.now()}`;
     const first = await openPanel(ME(), clip);
     const second = await openPanel(OTHER, clip);
-    await second.getByTestId('comment-bar').click();
+    await second.getByTestId('comment-bar').tap();
     await second.getByTestId('comment-field').fill('第一条');
-    await second.getByTestId('comment-send').click();
+    await second.getByTestId('comment-send').tap();
     await expect.poll(() => second.getByTestId('comment-count').innerText()).toBe('1条评论');
 
     // The first client shows the first comment; then the second client posts again.
-    await first.getByTestId('comment-close').click();
-    await first.getByTestId('open-comments').click();
+    await first.getByTestId('comment-close').tap();
+    await first.getByTestId('open-comments').tap();
     await expect.poll(() => first.getByTestId('comment-count').innerText()).toBe('1条评论');
-    await second.getByTestId('comment-bar').click();
+    await second.getByTestId('comment-bar').tap();
     await second.getByTestId('comment-field').fill('第二条');
-    await second.getByTestId('comment-send').click();
+    await second.getByTestId('comment-send').tap();
     await expect.poll(() => second.getByTestId('comment-count').innerText()).toBe('2条评论');
 
     // A like from the first client's older list keeps the second comment.
-    await first.getByTestId('comment-like').first().click();
+    await first.getByTestId('comment-like').first().tap();
     await expect.poll(() => first.getByTestId('comment-count').innerText()).toBe('2条评论');
     const stored = commentDocs(app.standin.state).get(clip)!.pinlun as { like: string[]; pinlunContent: { children: { text: string }[] }[] }[];
     expect(stored.map((c) => [c.pinlunContent[0]!.children[0]!.text, c.like])).toEqual([['第一条', ['u-me']], ['第二条', []]]);
@@ -88,15 +92,15 @@ describe('drama comment panel on its test page', () => {
 
   it('second variant: attaches a sticker from the picker, then types and posts it with the picture', async () => {
     const page = await openPanel(ME(), CLIP(), { variant: '2' });
-    await page.getByTestId('comment-bar').click();
-    await page.getByTestId('comment-toggle').click();
-    await page.getByTestId('tab-sticker').click();
-    await page.getByTestId('sticker').nth(1).click();
+    await page.getByTestId('comment-bar').tap();
+    await page.getByTestId('comment-toggle').tap();
+    await page.getByTestId('tab-sticker').tap();
+    await page.getByTestId('sticker').nth(1).tap();
     const field = page.getByTestId('comment-field');
     // The picker locks the field; a tap on it gives the keyboard back.
-    await field.click();
+    await field.tap();
     await field.fill('配图[OK]');
-    await page.getByTestId('comment-send').click();
+    await page.getByTestId('comment-send').tap();
     const row = page.getByTestId('comment').first();
     await row.waitFor();
     await expect.poll(() => row.locator('img.dcb__picture').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0 && el.src.includes('/stickers/'))).toBe(true);
@@ -107,11 +111,54 @@ describe('drama comment panel on its test page', () => {
     await shot(page, 'comment-panel-variant2-sticker');
   });
 
+  it('a quick touch tap on the bar opens the editor and it stays open; a touch tap on the mask closes it', async () => {
+    const page = await openPanel(ME());
+    await expect.poll(() => page.getByTestId('comment-count').innerText()).toBe('0条评论');
+    await page.getByTestId('comment-bar').tap();
+    const editor = page.getByTestId('comment-editor');
+    await editor.waitFor();
+    await page.waitForTimeout(600);
+    await still(page);
+    expect(await editor.isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('comment-field').evaluate((el) => document.activeElement === el)).toBe(true);
+    await shot(page, 'comment-panel-editor-tapped');
+    // The mask above the sheet: the editor closes, the panel stays.
+    await page.touchscreen.tap(180, 60);
+    await editor.waitFor({ state: 'hidden' });
+    await page.getByTestId('comment-bar').waitFor();
+    expect(await page.getByTestId('comment-panel').isVisible()).toBe(true);
+  });
+
+  it('a failed read toasts and claims no count and no empty list; a failed like keeps what shows', async () => {
+    let down = true;
+    const page = await openPanel(ME(), CLIP(), {}, async (p) => {
+      await p.route('**/cloud/video', (r) => (down ? r.abort() : r.continue()));
+    });
+    await page.locator('.van-toast', { hasText: '加载失败，请稍后重试' }).waitFor();
+    expect(await page.getByTestId('comment-count').innerText()).toBe('');
+    expect(await page.getByText('～ 快来评论吧 ～').count()).toBe(0);
+    await shot(page, 'comment-panel-read-failed');
+
+    // Back online, the panel shown again reads the document.
+    const clip = await page.evaluate(() => JSON.parse(localStorage.getItem('videoID')!) as string);
+    commentDocs(app.standin.state).set(clip, { pinlun: [{ userID: 'u-other', username: '阿花', headimage: '', pinlunContent: [], time: '1', sonPinlun: [], like: [], imageURL: '', id: 'c1' }], userID: '', version: 1 });
+    down = false;
+    await page.getByTestId('comment-close').tap();
+    await page.getByTestId('open-comments').tap();
+    await expect.poll(() => page.getByTestId('comment-count').innerText()).toBe('1条评论');
+
+    down = true;
+    await page.getByTestId('comment-like').first().tap();
+    await page.locator('.van-toast', { hasText: '操作失败，请稍后重试' }).waitFor();
+    expect(await page.getByTestId('comment-count').innerText()).toBe('1条评论');
+    expect(await page.getByTestId('comment').count()).toBe(1);
+  });
+
   it('without a user id the send shows the warning dialog', async () => {
     const page = await openPanel({ uid: '5', utoken: 'x' } as unknown as Record<string, string>, 'clip-nouser');
-    await page.getByTestId('comment-bar').click();
+    await page.getByTestId('comment-bar').tap();
     await page.getByTestId('comment-field').fill('你好');
-    await page.getByTestId('comment-send').click();
+    await page.getByTestId('comment-send').tap();
     await page.getByText('警告提示').waitFor();
     await shot(page, 'comment-panel-no-user');
   });

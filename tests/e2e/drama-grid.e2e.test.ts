@@ -59,7 +59,7 @@ describe('drama grids in the browser', () => {
     await expect.poll(() => cards.allInnerTexts()).toEqual([`${drama.name}\n共${drama.episodeCount}集`]);
     await settled(page);
     await shot(page, 'drama-search');
-    await cards.first().click();
+    await cards.first().tap();
     const player = screen(page, 'pages/video/videoDetails');
     await expect.poll(() => player.getByTestId('episode-bar').innerText(), { timeout: 5000 }).toBe(`第3集/共${drama.episodeCount}集`);
     await shot(page, 'drama-search-resumed');
@@ -78,7 +78,7 @@ describe('drama grids in the browser', () => {
     await expect.poll(() => card.innerText()).toContain(`已看5集（共${drama.episodeCount}集）`);
     await settled(page);
     await shot(page, 'drama-history');
-    await card.click();
+    await card.tap();
     const player = screen(page, 'pages/video/videoDetails');
     await expect.poll(() => player.getByTestId('episode-bar').innerText(), { timeout: 5000 }).toBe(`第5集/共${drama.episodeCount}集`);
   });

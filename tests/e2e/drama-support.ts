@@ -1,6 +1,7 @@
-// What the drama browser tests share: a screen by route, and opening an address as a sample user.
-import type { Page } from 'playwright-core';
+// What the drama browser tests share: a screen by route, opening an address as a sample user, a swipe.
+import type { Locator, Page } from 'playwright-core';
 import { signIn, type AppUnderTest, type NewPageOptions } from './support';
+import { pointIn, touchDrag } from './touch';
 import { DEMO_USERS } from '../../server/state';
 
 export const screen = (page: Page, route: string) => page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`);
@@ -13,4 +14,9 @@ export async function openAs(app: AppUnderTest, hash: string, who?: keyof typeof
   }
   await page.goto(`${app.url}#${hash}`);
   return page;
+}
+
+/** A finger swipe up across the middle of `target`, from 70 % to 25 % of its height. */
+export async function swipeUp(page: Page, target: Locator): Promise<void> {
+  await touchDrag(page, await pointIn(target, 0.5, 0.7), await pointIn(target, 0.5, 0.25));
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appForFile, shot } from './support';
 import { DEMO_USERS } from '../../server/state';
-import { openAs, screen } from './drama-support';
+import { openAs, screen, swipeUp } from './drama-support';
+import { pointIn, touchDrag } from './touch';
 import { dramaById } from '../../server/data/dramas';
 
 const app = appForFile();
@@ -17,15 +18,6 @@ const playingTime = (c: Locator) => c.evaluate((el) => {
   const v = el.querySelector('video');
   return v && !v.paused ? v.currentTime : -1;
 });
-
-async function swipeUp(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + box.height * 0.7);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + box.height * 0.25, { steps: 6 });
-  await page.mouse.up();
-}
 
 describe('drama feed in the browser', () => {
   it('plays, swipes to the next clip, pauses and resumes on taps, scrubs', async () => {
@@ -46,33 +38,76 @@ describe('drama feed in the browser', () => {
     await expect.poll(() => playing(false), { timeout: 4000 }).toBe(1);
     expect(await feed.locator('video').count()).toBeLessThanOrEqual(3);
 
-    await cell(feed, 1).getByTestId('tap-layer').click();
+    await cell(feed, 1).getByTestId('tap-layer').tap();
     await expect(cell(feed, 1).getByTestId('play-symbol').waitFor()).resolves.toBeUndefined();
     expect(await playingTime(cell(feed, 1))).toBe(-1);
     await shot(page, 'drama-feed-paused');
-    await cell(feed, 1).getByTestId('tap-layer').click();
+    await cell(feed, 1).getByTestId('tap-layer').tap();
     await expect.poll(() => cell(feed, 1).getByTestId('play-symbol').count()).toBe(0);
     await expect.poll(() => playingTime(cell(feed, 1))).toBeGreaterThan(0);
 
+    // A finger along the strip to 80 %, resting there while the labels show, then lifted.
     const strip = feed.getByTestId('progress-strip');
-    const box = (await strip.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 5, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.8, y, { steps: 5 });
-    await feed.getByTestId('scrub-label').waitFor();
-    await feed.getByTestId('seek-preview').waitFor();
-    await shot(page, 'drama-feed-scrub');
-    await page.mouse.up();
+    await touchDrag(page, await pointIn(strip, 0.013, 0.5), await pointIn(strip, 0.8, 0.5), {
+      steps: 5,
+      beforeLift: async () => {
+        await feed.getByTestId('scrub-label').waitFor();
+        await feed.getByTestId('seek-preview').waitFor();
+        await shot(page, 'drama-feed-scrub');
+      },
+    });
     await expect.poll(() => feed.getByTestId('scrub-label').count()).toBe(0);
     // 80 % of a six-second clip.
     await expect.poll(() => playingTime(cell(feed, 1))).toBeGreaterThan(4.2);
   });
 
+  it('goes on after a failed batch: reaching the last clip again asks again, and the feed moves on once the server is back', async () => {
+    const { page } = await app.newPage();
+    let asked = 0;
+    let down = true;
+    await page.route('**/comic/video/findVideoRandom', (r) => {
+      asked++;
+      return down ? r.abort() : r.continue();
+    });
+    await page.goto(`${app.url}#/pages/video/video`);
+    const feed = screen(page, 'pages/video/video');
+    const area = feed.getByTestId('drama-feed');
+    await expect.poll(() => playingTime(cell(feed, 0)), { timeout: 10000 }).toBeGreaterThan(0);
+    // The first batch holds 10 clips; the feed asks for more three screens before its end.
+    for (let i = 1; i <= 9; i++) {
+      await swipeUp(page, area);
+      await expect.poll(() => cell(feed, i).getAttribute('data-state')).toBe('play');
+    }
+    expect(asked).toBe(2);
+    // At the last clip a swipe bounces back and asks once more.
+    await swipeUp(page, area);
+    await expect.poll(() => asked).toBe(3);
+    await page.waitForTimeout(400);
+    expect(await cell(feed, 9).getAttribute('data-state')).toBe('play');
+    await shot(page, 'drama-feed-batch-failed');
+
+    down = false;
+    await swipeUp(page, area);
+    await expect.poll(() => asked).toBe(4);
+    await expect.poll(() => feed.locator('.paged__cell[data-index="10"]').count()).toBe(1);
+    await swipeUp(page, area);
+    await expect.poll(() => cell(feed, 10).getAttribute('data-state')).toBe('play');
+    await expect.poll(() => playingTime(cell(feed, 10)), { timeout: 10000 }).toBeGreaterThan(0);
+
+    // A shorter window (a browser bar showing): the clip still fills the feed, and the next swipe goes on.
+    await page.setViewportSize({ width: 375, height: 640 });
+    await expect.poll(async () => {
+      const [c, f] = [await cell(feed, 10).boundingBox(), await area.boundingBox()];
+      return c && f ? [Math.round(c.y - f.y), Math.round(c.height - f.height)] : [];
+    }).toEqual([0, 0]);
+    await swipeUp(page, area);
+    await expect.poll(() => cell(feed, 11).getAttribute('data-state')).toBe('play');
+  });
+
   it('the pill opens the episode player at episode 0', async () => {
     const page = await open('/pages/video/video');
     const feed = screen(page, 'pages/video/video');
-    await cell(feed, 0).getByTestId('open-episodes').click();
+    await cell(feed, 0).getByTestId('open-episodes').tap();
     const player = screen(page, 'pages/video/videoDetails');
     await player.getByTestId('episode-bar').waitFor();
     await expect.poll(() => player.getByTestId('episode-bar').innerText()).toMatch(/^第1集\/共\d+集$/);
@@ -87,7 +122,7 @@ describe('episode player in the browser', () => {
     expect(await player.getByTestId('episode-bar').innerText()).toBe(`第${DRAMA.freeEpisodes + 1}集/共${DRAMA.episodeCount}集`);
     await expect.poll(() => playingTime(cell(player, DRAMA.freeEpisodes))).toBe(-1);
     await shot(page, 'drama-player-gate');
-    await page.getByTestId('gate-picture').click();
+    await page.getByTestId('gate-picture').tap();
     await screen(page, 'pages/ucenter/vip/vip').waitFor();
     expect(page.url()).toContain('bookId=-5');
   });
@@ -100,13 +135,13 @@ describe('episode player in the browser', () => {
     expect(await page.getByTestId('vip-gate').isVisible()).toBe(false);
     await shot(page, 'drama-player-vip');
 
-    await player.getByTestId('episode-bar').click();
+    await player.getByTestId('episode-bar').tap();
     const picker = page.getByTestId('episode-picker');
     await picker.waitFor();
     await expect.poll(() => picker.innerText()).toContain(`当前正在播放第${DRAMA.freeEpisodes + 1}集`);
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await shot(page, 'drama-player-picker');
-    await picker.getByTestId('episode-row').nth(1).click();
+    await picker.getByTestId('episode-row').nth(1).tap();
     await expect.poll(() => player.getByTestId('episode-bar').innerText()).toBe(`第2集/共${DRAMA.episodeCount}集`);
     await expect.poll(() => playingTime(cell(player, 1)), { timeout: 10000 }).toBeGreaterThan(0);
   });
@@ -116,7 +151,7 @@ describe('episode player in the browser', () => {
     const page = await openAs(app, `/pages/video/videoDetails?ids=${DRAMA.id}&number=${last}`, 'vip', { phoneHeight: 640 });
     const player = screen(page, 'pages/video/videoDetails');
     await expect.poll(() => playingTime(cell(player, last)), { timeout: 10000 }).toBeGreaterThan(0);
-    await player.getByTestId('episode-bar').click();
+    await player.getByTestId('episode-bar').tap();
     const picker = page.getByTestId('episode-picker');
     await picker.waitFor();
     await page.waitForFunction(() => document.getAnimations().length === 0);
@@ -138,15 +173,15 @@ describe('web variant of the episode player in the browser', () => {
     const bar = variant.getByTestId('episode-bar');
     await expect.poll(() => bar.innerText()).toBe(`第1集/共${DRAMA.episodeCount}集`);
     expect(await page.getByTestId('vip-gate').isVisible()).toBe(false);
-    await bar.click();
+    await bar.tap();
     const picker = page.getByTestId('episode-picker');
     await picker.waitFor();
-    await picker.getByTestId('episode-row').nth(DRAMA.freeEpisodes).click();
+    await picker.getByTestId('episode-row').nth(DRAMA.freeEpisodes).tap();
     await page.getByTestId('vip-gate').waitFor();
     expect(await bar.innerText()).toBe(`第${DRAMA.freeEpisodes + 1}集/共${DRAMA.episodeCount}集`);
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await shot(page, 'drama-h5-player-gate');
-    await page.getByTestId('gate-close').click();
+    await page.getByTestId('gate-close').tap();
     await expect.poll(() => page.url()).not.toContain('videoDetailsH5');
   });
 });

@@ -109,6 +109,29 @@ describe('changes find their target in the fresh array', () => {
     expect(del[0]!.sonPinlun.map((r) => r.username)).toEqual(['x', 'y']);
   });
 
+  // Display rows of the three replies: 0 = z (newest), 1 = y, 2 = x (oldest, stored first).
+  const kinds = {
+    plain: (n: string) => reply(n),
+    'one user in one second': (n: string) => reply(n, { userID: 'u-me', time: 't-same' }),
+    'with ids': (n: string) => reply(n, { id: `r-${n}` }),
+  };
+  it.each([
+    ['the first stored (x)', 'plain', 2, ['y', 'z']],
+    ['the middle (y)', 'plain', 1, ['x', 'z']],
+    ['the newest (z)', 'plain', 0, ['x', 'y']],
+    ['the first stored (x)', 'one user in one second', 2, ['y', 'z']],
+    ['the middle (y)', 'one user in one second', 1, ['x', 'z']],
+    ['the first stored (x)', 'with ids', 2, ['y', 'z']],
+    ['the middle (y)', 'with ids', 1, ['x', 'z']],
+  ] as const)('deleting %s of three replies (%s) keeps the other two, in stored order', (_, kind, row, left) => {
+    const doc = [comment('A', ['x', 'y', 'z'].map(kinds[kind])), comment('B')];
+    const c = buildDisplay(doc, 'me', HOST)[1]!;
+    const del = deleteReply(c.ref, c.replies[row]!.ref)(doc) as ClipComment[];
+    expect(del[0]!.sonPinlun.map((r) => r.username)).toEqual(left);
+    expect(del[1]!.username).toBe('B');
+    expect(doc[0]!.sonPinlun).toHaveLength(3);
+  });
+
   it('a comment added by someone else since the last read is kept, and still found by id', () => {
     const withId = [comment('A', [], { id: 'a1' }), comment('B', [], { id: 'b1' })];
     const ref = buildDisplay(withId, 'me', HOST)[1]!.ref;

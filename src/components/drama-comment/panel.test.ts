@@ -40,11 +40,42 @@ describe('comment list', () => {
   it('shows an empty document as 0 comments; a failed read leaves the list as it was', async () => {
     const { h, panel } = setup();
     await h.flush();
-    expect([panel.state.pinlunNum, panel.state.pinlunList]).toEqual([0, []]);
+    expect([panel.state.loaded, panel.state.pinlunNum, panel.state.pinlunList]).toEqual([true, 0, []]);
     commentDocs(h.standin.state).set('clip-9', { pinlun: [rec('A')], userID: '', version: 1 });
     h.http.script('/cloud/video', new Error('offline'), true);
     await panel.getnewpinlun();
     expect(panel.state.pinlunList).toEqual([]);
+  });
+
+  it.each([
+    ['a transport failure', new Error('offline')],
+    ['an answer that is not JSON', '<html>502</html>'],
+  ])('after %s of the first read the panel toasts and claims neither a count nor an empty list', async (_n, answer) => {
+    const { h, panel } = setup({
+      docs: [rec('A')],
+      panel: (hh) => {
+        hh.http.script('/cloud/video', answer, true);
+        return {};
+      },
+    });
+    await h.flush();
+    expect([panel.state.loaded, panel.state.pinlunList, h.feedback.toasts.map((t) => t.message)]).toEqual([false, [], [TEXTS.loadFailed]]);
+    // The next refresh that answers shows the document.
+    await panel.getnewpinlun();
+    expect([panel.state.loaded, panel.state.pinlunNum, panel.state.pinlunList.map((c) => c.username)]).toEqual([true, 1, ['A']]);
+    h.http.script('/cloud/video', answer, true);
+    await panel.getnewpinlun();
+    expect([panel.state.pinlunNum, panel.state.pinlunList.map((c) => c.username), h.feedback.toasts.length]).toEqual([1, ['A'], 2]);
+  });
+
+  it('a failed like tells of its failure once, also when the refresh after it fails too', async () => {
+    const { h, panel } = setup({ docs: [rec('A')] });
+    await h.flush();
+    h.http.script('/cloud/video', new Error('offline'));
+    await panel.tolike(0);
+    await h.flush();
+    expect(h.feedback.toasts.map((t) => t.message)).toEqual([TEXTS.changeFailed]);
+    expect(panel.state.pinlunList.map((c) => c.username)).toEqual(['A']);
   });
 
   it('without a user id: posting shows the warning, likes send nothing, no row is own', async () => {

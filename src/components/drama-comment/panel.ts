@@ -39,6 +39,7 @@ export const TEXTS = {
   sendFailed: '发送失败，请稍后重试',
   changeFailed: '操作失败，请稍后重试',
   deleteFailed: '删除失败，请稍后重试',
+  loadFailed: '加载失败，请稍后重试',
 } as const;
 
 export interface PanelProps {
@@ -139,6 +140,8 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
     // comments
     videoID: typeof videoID === 'string' ? videoID : '',
     userID: typeof storedId === 'string' && storedId !== '' ? storedId : undefined,
+    /** The document has been read once: until then neither a count nor the empty text is claimed. */
+    loaded: false,
     pinlunList: [] as DisplayComment[],
     pinlunListX: [] as ClipComment[],
     pinlunNum: 0,
@@ -188,10 +191,16 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
   const isOwn = (row: { userID: string }): boolean => sameUser(state.userID, row.userID);
   const isAuthor = (id: string): boolean => sameUser(id, state.videouserID);
 
-  async function getnewpinlun(): Promise<void> {
+  /** Refresh; a failed read keeps what shows and says so, unless a failure was just told (`quiet`). */
+  async function getnewpinlun(quiet = false): Promise<void> {
     const seq = ++refreshSeq;
     const r = await cs.read(state.videoID);
-    if (!alive || seq !== refreshSeq || !r.ok) return;
+    if (!alive || seq !== refreshSeq) return;
+    if (!r.ok) {
+      if (!quiet) feedback.toast(TEXTS.loadFailed);
+      return;
+    }
+    state.loaded = true;
     const doc = r.doc;
     state.videouserID = doc?.userID ?? '';
     state.pinlunListX = doc?.pinlun ?? [];
@@ -261,7 +270,7 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
     } else {
       feedback.toast(outcome === 'gone' ? TEXTS.gone : TEXTS.sendFailed);
     }
-    void getnewpinlun();
+    void getnewpinlun(outcome !== 'ok');
   }
 
   const likeKey = (c: DisplayComment, r?: DisplayReply): string =>
@@ -279,7 +288,7 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
     if (!alive) return;
     if (outcome === 'gone') feedback.toast(TEXTS.gone);
     else if (outcome !== 'ok') feedback.toast(TEXTS.changeFailed);
-    void getnewpinlun();
+    void getnewpinlun(outcome !== 'ok');
   }
 
   const tolike = (t: number): Promise<void> => like(state.pinlunList[t]);
@@ -301,7 +310,7 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
     if (!alive) return;
     if (outcome === 'gone') feedback.toast(TEXTS.gone);
     else if (outcome !== 'ok') feedback.toast(TEXTS.deleteFailed);
-    void getnewpinlun();
+    void getnewpinlun(outcome !== 'ok');
   }
 
   function deletepinlun(t: number): Promise<void> {
@@ -637,7 +646,7 @@ export function createCommentPanel(ctx: AppContext, props: PanelProps, opts: Pan
     isAuthor,
     /** Whether the send buttons show. */
     canSend: (): boolean => (state.value !== '' || state.imageURL !== '') && state.isSend,
-    getnewpinlun, sendSMS, tolike, tosonlike, zhangkai, deletepinlun, deletesonpinlun, huifu, sonhuifu, openPinglun, closeSheet,
+    getnewpinlun: (): Promise<void> => getnewpinlun(), sendSMS, tolike, tosonlike, zhangkai, deletepinlun, deletesonpinlun, huifu, sonhuifu, openPinglun, closeSheet,
     closeEditor, change, input, toemoji, focus, clickTextarea, blur, linechange,
     timeEmoji, nowEmoji, likeEmoji, gifEmoji, currentChange,
     clickEmoji, clicknowTimeEmoji, qingkon, undo, clicknowImage, deletenowImage, qingkonGIF, clickLikeImage, deleteImage, addlikeImage,

@@ -26,3 +26,13 @@ export function drawnRange(index: number, count: number, before = 2, after = 3):
 export function remaining(index: number, count: number, pitch: number): number {
   return Math.max(0, (count - 1 - index) * pitch);
 }
+
+/**
+ * Whether a settle on cell `index` asks for more (`askedAt`: the list length at the last ask, -1 before any).
+ * Near the end it asks once per list length; on the last cell it asks again whenever the list has not grown
+ * since, because that batch may have failed and nothing else would ever ask again.
+ */
+export function asksMore(index: number, count: number, pitch: number, distance: number, askedAt: number): boolean {
+  if (!(distance > 0) || count <= 0 || !(pitch > 0) || remaining(index, count, pitch) > distance) return false;
+  return askedAt !== count || index >= count - 1;
+}

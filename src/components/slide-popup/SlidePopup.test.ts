@@ -31,13 +31,16 @@ describe('shown state', () => {
   });
 
   it.each([
-    [true, [[true], [false]]],
-    [false, [[true]]],
-  ])('a mask tap with maskClick %s emits %j', async (maskClick, events) => {
+    ['a mask tap', true, true, [[true], [false]]],
+    ['a mask tap', false, true, [[true]]],
+    // the click that ends the touch which opened the panel, pressed elsewhere
+    ['a click on the mask without a press there', true, false, [[true]]],
+  ])('%s with maskClick %s (pressed on the mask: %s) emits %j', async (_n, maskClick, pressed, events) => {
     const w = mountPopup({ value: true, maskClick });
     await nextTick();
     const overlays = document.querySelectorAll<HTMLElement>('.van-overlay');
     const overlay = overlays[overlays.length - 1] as HTMLElement;
+    if (pressed) overlay.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     overlay.click();
     await nextTick();
     expect(w.emitted('input')).toEqual(events);

@@ -106,6 +106,29 @@ describe('drama library paging', () => {
     expect(g.st.pages).toBe(1);
   });
 
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('a page-2 answer held across a pull-down and released %s page 1 arrives does not join the reloaded grid', async (_n, early) => {
+    const h = createHarness();
+    const g = await openGrid(h, 'library');
+    let releaseOld!: () => void;
+    const second = { code: 200, data: encipherData({ total: DRAMAS.length, list: [{ videoIds: '99', videoTitle: '旧的第二页', videoTotal: 3 }] }, KEY) };
+    h.http.script('/comic/video/findPageVideo', new Promise((ok) => (releaseOld = () => ok(second))), true);
+    g.model.onReachBottom();
+    let releaseNew!: () => void;
+    h.http.script('/comic/video/findPageVideo', new Promise((ok) => (releaseNew = () => ok(page(DRAMAS.length, 15)))), true);
+    g.model.onPullDownRefresh();
+    for (const go of early ? [releaseOld, releaseNew] : [releaseNew, releaseOld]) {
+      go();
+      await h.flush();
+    }
+    expect(g.st.love_list.map((r) => r.videoTitle)).toEqual(Array.from({ length: 15 }, (_, i) => `剧${i}`));
+    expect([g.st.pages, h.feedback.loading]).toEqual([1, false]);
+    g.model.onReachBottom();
+    expect(pagesAsked(h)).toEqual(['1', '2', '1', '2']);
+  });
+
   it('its bar opens search, history and the VIP page as the short dramas', async () => {
     const h = createHarness();
     const g = await openGrid(h, 'library');
@@ -134,6 +157,20 @@ describe('resume flow', () => {
     expect(h.feedback.loadingTitle).toBe('加载中...');
     await h.flush();
     expect(opened(h).at(-1)).toEqual(['pages/video/videoDetails', { ids: '12', number }]);
+    expect(h.feedback.loading).toBe(false);
+  });
+
+  it.each(['library', 'search', 'collection'] as const)('on the %s, two card taps before the resume answer open one player', async (member) => {
+    const h = createHarness();
+    const g = await openGrid(h, member);
+    let answer!: () => void;
+    h.http.script('/comic/video/findRecentReading', new Promise((ok) => (answer = () => ok({ code: 200, data: { readingChapterSn: 2 } }))), true);
+    g.model.get_detail({ videoIds: '12' });
+    g.model.get_detail({ videoIds: '13' });
+    answer();
+    await h.flush();
+    expect(opened(h).slice(1)).toEqual([['pages/video/videoDetails', { ids: '12', number: '2' }]]);
+    expect(h.http.to('/comic/video/findRecentReading')).toHaveLength(1);
     expect(h.feedback.loading).toBe(false);
   });
 

@@ -127,6 +127,33 @@ describe('the switch timeline', () => {
     expect(t.pool.audible()).toEqual([0]);
   });
 
+  it.each([
+    // swipes in order, with the ms between them; the last one is back on a clip already left
+    [[1, 0], 100],
+    [[1, 0], 450],
+    [[1, 2, 1], 100],
+    [[2, 3, 2], 300],
+    [[1, 2, 3, 2], 150],
+  ])('a swipe series %j, %i ms apart, does not seek the clip it comes back to', (swipes, gap) => {
+    const t = setup(6);
+    t.pager.start();
+    t.time.advance(1000);
+    const back = swipes[swipes.length - 1]!;
+    let from = 0;
+    for (const [n, i] of swipes.entries()) {
+      if (n === swipes.length - 1) {
+        // Where the clip had got to when it was left.
+        t.pool.player(back).time = 3.5;
+        from = t.pool.log.length;
+      }
+      t.swipeTo(i);
+      t.time.advance(n === swipes.length - 1 ? 3000 : gap);
+    }
+    expect(t.state.k).toBe(back);
+    expect(t.pool.log.slice(from).filter((c) => c.index === back && c.op === 'seek')).toEqual([]);
+    expect(t.pool.player(back)).toMatchObject({ playing: true, muted: false, time: 3.5 });
+  });
+
   it('does nothing while the finger drags', () => {
     const t = setup(3);
     t.pager.scrolls({ offset: 762, dragging: true });

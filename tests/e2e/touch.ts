@@ -1,0 +1,37 @@
+// A finger for the browser tests: touch drags through the DevTools protocol (taps: Playwright's `tap`).
+import type { Locator, Page } from 'playwright-core';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A finger drag as a phone gives it, through the DevTools protocol: touch start, `steps` moves spread over
+ * `ms`, touch end (touch, pointer and no mouse events, as a real touch screen sends them). `beforeLift`
+ * runs while the finger still rests at `to`.
+ */
+export async function touchDrag(
+  page: Page, from: Point, to: Point, opts: { steps?: number; ms?: number; beforeLift?: () => Promise<void> } = {},
+): Promise<void> {
+  const steps = opts.steps ?? 8;
+  const ms = opts.ms ?? 160;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(ms / steps);
+    const f = i / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at({ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }) });
+  }
+  await opts.beforeLift?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A point of `target` given as shares of its box. */
+export async function pointIn(target: Locator, fx: number, fy: number): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to touch');
+  return { x: box.x + box.width * fx, y: box.y + box.height * fy };
+}
