@@ -104,3 +104,45 @@ describe('title bars', () => {
     await page.close();
   });
 });
+
+describe('what screens show', () => {
+  it('"我的评论" of a user without comments shows "暂无评论"', async () => {
+    const { page } = await app.newPage();
+    await signIn(app, page, 'poor');
+    await page.goto(`${app.url}#/pages/ucenter/comment/comment`);
+    const empty = screen(page, 'pages/ucenter/comment/comment').getByTestId('my-comments-empty');
+    await empty.waitFor();
+    expect((await empty.innerText()).trim()).toBe('暂无评论');
+    await page.close();
+  });
+
+  it('the novel bookshelf\'s history tab over a malformed stored history shows "还没有看过小说,快去追一部吧"', async () => {
+    const { page } = await app.newPage({ storage: { times_key: 1, sexs_key: 0, history: 'not a list' } });
+    await page.goto(`${app.url}#/pages/book/bookshelf/bookshelf`);
+    const shelf = screen(page, 'pages/book/bookshelf/bookshelf');
+    await expect.poll(() => shelf.locator('.bs__tab--on').textContent()).toBe('历史');
+    const empty = shelf.getByTestId('history-empty');
+    await empty.waitFor();
+    expect((await empty.innerText()).trim()).toBe('还没有看过小说,快去追一部吧');
+    expect(await shelf.getByTestId('history-row').count()).toBe(0);
+    await page.close();
+  });
+
+  it('the tab bar shows the five tabs in order, the current one in the accent colour, and a touch tap switches', async () => {
+    const { page } = await app.newPage();
+    await page.goto(app.url);
+    const bar = page.getByRole('tablist');
+    await bar.waitFor();
+    const tabs = bar.getByRole('tab');
+    expect((await tabs.allInnerTexts()).map((t) => t.trim())).toEqual(['漫画', '小说', '有料', '短剧', '我的']);
+    const colours = () => tabs.evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    const grey = 'rgb(122, 126, 131)';
+    const accent = 'rgb(235, 123, 161)';
+    expect(await colours()).toEqual([accent, grey, grey, grey, grey]);
+    expect(await bar.evaluate((el) => [getComputedStyle(el).backgroundColor, el.getBoundingClientRect().height])).toEqual(['rgb(255, 255, 255)', 50]);
+    await tapOn(page, tabs.nth(4));
+    await screen(page, 'pages/ucenter/ucenter').waitFor();
+    expect(await colours()).toEqual([grey, grey, grey, grey, accent]);
+    await page.close();
+  });
+});
