@@ -47,11 +47,17 @@ describe('a blank list after a failed load is pulled down anywhere to try again'
       await page.waitForTimeout(500);
     }
     expect(await s.getByTestId(rows).count()).toBe(0);
-    // the pull area reaches the foot of the screen, whatever little the list holds
-    const box = await list.boundingBox();
-    const track = await list.locator('.van-pull-refresh__track').boundingBox();
-    expect(track!.y + track!.height).toBeGreaterThanOrEqual(box!.y + box!.height - 1);
+    // the pull area reaches the foot of the screen, whatever little the list holds, also once the phone turns
+    const reachesFoot = async () => {
+      const box = await list.boundingBox();
+      const track = await list.locator('.van-pull-refresh__track').boundingBox();
+      expect(box!.y + box!.height).toBeGreaterThanOrEqual((page.viewportSize()?.height ?? 0) - 1);
+      expect(track!.y + track!.height).toBeGreaterThanOrEqual(box!.y + box!.height - 1);
+    };
+    await reachesFoot();
     await shot(page, `retry-${route.replaceAll('/', '-')}-failed`);
+    await page.setViewportSize({ width: 640, height: 390 });
+    await reachesFoot();
 
     await page.unrouteAll();
     await pullDownInMiddle(cdp, s, list);
