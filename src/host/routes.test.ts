@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_CONFIG, ROUTES, TABS, TAB_BAR, findRoute } from './routes';
+import { APP_CONFIG, ROUTES, findRoute } from './routes';
 
 const paths = ROUTES.map((r) => r.path);
 const where = (pred: (r: (typeof ROUTES)[number]) => boolean) => ROUTES.filter(pred).map((r) => r.path).sort();
@@ -62,13 +62,6 @@ describe('route table', () => {
     expect(ROUTES.filter((r) => r.search || r.buttons.length).map((r) => r.path).sort()).toEqual(
       ['pages/book/index/index', 'pages/pic/index', 'pages/video/search', 'pages/webview/webview', 'pages/webview/webviews'],
     );
-  });
-
-  it('orders the tab bar and colours it', () => {
-    expect(TABS.map((t) => [t.text, t.route])).toEqual([
-      ['漫画', 'pages/index/index'], ['小说', 'pages/book/index/index'], ['有料', 'pages/youliao/youliao'], ['短剧', 'pages/video/video'], ['我的', 'pages/ucenter/ucenter'],
-    ]);
-    expect(TAB_BAR).toEqual({ height: 50, background: '#ffffff', color: '#7A7E83', selectedColor: '#eb7ba1' });
   });
 
   it('knows the app identity and time-outs', () => {

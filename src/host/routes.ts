@@ -9,6 +9,8 @@ export interface TitleBarSearch {
   disabled: boolean;
   /** Bar background behind the field. */
   barColor: string;
+  /** Corner radius of the field, where the route sets one. */
+  radius?: string;
   titleColor?: string;
 }
 
@@ -132,7 +134,7 @@ export const SPLIT_LINE: readonly RoutePath[] = [
 export const NATIVE: readonly RoutePath[] = ['pages/video/video', 'pages/video/videoDetails', 'pages/video/videoH5', 'pages/video/videoDetailsH5'];
 
 const SEARCH: Partial<Record<RoutePath, TitleBarSearch>> = {
-  'pages/pic/index': { placeholder: '请输入关键字', autoFocus: false, disabled: false, barColor: '#f9f9f9', titleColor: '#3a3a3a' },
+  'pages/pic/index': { placeholder: '请输入关键字', autoFocus: false, disabled: false, barColor: '#f9f9f9', titleColor: '#3a3a3a', radius: '6px' },
   'pages/video/search': { placeholder: '搜索作品、关键字', autoFocus: true, disabled: false, barColor: '#42424E' },
 };
 const BUTTONS: Partial<Record<RoutePath, TitleBarButton[]>> = {
@@ -146,6 +148,8 @@ const BAR_COLOR: Partial<Record<RoutePath, string>> = {
   'pages/ranking/rankingvd': '#ffffff',
   'pages/search/search': '#ffffff',
   'pages/search/searchvd': '#ffffff',
+  'pages/book/ranking/ranking': '#ffffff',
+  'pages/book/search/search': '#ffffff',
   'pages/ucenter/uinfo/uinfo': '#ffffff',
   'pages/ucenter/setting/setting': '#ffffff',
   'pages/ucenter/about/about': '#ffffff',

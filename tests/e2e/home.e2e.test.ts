@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page, Response } from 'playwright-core';
-import { shot, appForFile } from './support';
+import { shot, appForFile, touchDrag } from './support';
 
 const app = appForFile();
 
@@ -22,16 +22,6 @@ async function dismissOffer(page: Page): Promise<void> {
   const close = page.getByTestId('offer-popup-close');
   await close.waitFor({ state: 'visible' });
   await close.click();
-}
-
-/** A real finger drag: the phone context has touch, so mouse events are not turned into touches. */
-async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let k = 1; k <= steps; k++) {
-    const p = { x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Answers the preference dialog and waits until its overlay has faded (it takes touches until then). */

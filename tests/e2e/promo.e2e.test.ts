@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { shot, appForFile, testPageUrl } from './support';
+import { shot, appForFile, touchDrag, testPageUrl } from './support';
 
 const app = appForFile();
 
@@ -18,16 +18,6 @@ async function openTestPage(name: string, query: Record<string, string> = {}, st
   await page.goto(testPageUrl(app, name, query));
   await page.waitForSelector('body[data-ready="true"]');
   return { page, cdp: await context.newCDPSession(page) };
-}
-
-/** A real finger drag (the phone context has touch, so mouse events are not turned into touches). */
-async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 async function centre(l: Locator): Promise<{ x: number; y: number }> {

@@ -77,3 +77,17 @@ describe('the foot', () => {
     expect(w.get('[data-testid="pull-list-foot"]').text()).toBe('主人，已经到底了哦~');
   });
 });
+
+describe('a failed first load', () => {
+  it('shows the list\'s failure text with no close delay, until the next load starts', async () => {
+    const list = createPullList({ down: { auto: false, closeDelay: 0, textErr: '加载失败' } }, { downCallback: () => undefined }, new FakeTime());
+    const w = mount(PullList, { props: { controller: list } });
+    list.pullDown();
+    list.endErr();
+    await nextTick();
+    expect(w.get('[data-testid="pull-list-failed"]').text()).toBe('加载失败');
+    list.pullDown();
+    await nextTick();
+    expect(w.find('[data-testid="pull-list-failed"]').exists()).toBe(false);
+  });
+});

@@ -139,6 +139,37 @@ describe('paging state machine', () => {
       calls: ['up 1/10'], footer: 'none',
     },
     {
+      name: 'a first page that fails in a list that never loaded shows the failure text',
+      steps: [S.restart, S.err],
+      calls: ['up 1/10'], footer: 'failed', pageNum: 0,
+    },
+    {
+      name: 'a pull-down that fails in a list that never loaded shows the failure text, also without pull-up',
+      config: { up: { use: false } },
+      steps: [S.pull, S.err],
+      calls: ['down'], footer: 'failed',
+    },
+    {
+      name: 'the failure text stays until the next load starts',
+      steps: [S.pull, S.err, S.foot],
+      calls: ['down', 'up 1/10'], footer: 'loading',
+    },
+    {
+      name: 'a failed reload after a load that succeeded shows no failure text',
+      steps: [S.restart, S.ok(10), S.restart, S.err],
+      calls: ['up 1/10', 'up 1/10'], footer: 'none',
+    },
+    {
+      name: 'a failed later page shows no failure text',
+      steps: [S.pull, S.err, S.restart, S.err, S.foot, S.ok(10), S.foot, S.err],
+      calls: ['down', 'up 1/10', 'up 1/10', 'up 2/10'], footer: 'none',
+    },
+    {
+      name: 'entries the screen still shows keep the failure text away from a failed reload',
+      steps: [S.pull, S.add(4), S.err],
+      calls: ['down'], footer: 'none',
+    },
+    {
       name: 'an ending call with nothing loading changes nothing',
       steps: [S.ok(0), S.byPage(0, 0), S.err, S.foot],
       calls: ['up 1/10'], footer: 'loading', pageNum: 1,
@@ -151,6 +182,30 @@ describe('paging state machine', () => {
     expect(f.calls).toEqual(calls);
     expect(f.list.footer()).toBe(footer);
     if (pageNum !== undefined) expect(f.list.state.pageNum).toBe(pageNum);
+  });
+});
+
+describe('failure text of a blank list', () => {
+  it.each([
+    { name: 'the screen shows nothing although a load succeeded before (its rows were cleared)', blank: true, footer: 'failed' },
+    { name: 'the screen still shows rows (or a block of its own)', blank: false, footer: 'none' },
+  ] as const)('the screen says whether the list is blank: $name', ({ blank, footer }) => {
+    const time = new FakeTime();
+    const list = createPullList({ down: { auto: false }, up: { use: false } }, { downCallback: () => undefined, blank: () => blank }, time);
+    list.pullDown();
+    list.endSuccess();
+    list.pullDown();
+    list.endErr();
+    expect(list.footer()).toBe(footer);
+  });
+
+  it('a load that succeeds outside the pull-down clears the failure text', () => {
+    const f = fixture({ down: { auto: false }, up: { use: false } });
+    f.list.pullDown();
+    f.list.endErr();
+    expect(f.list.footer()).toBe('failed');
+    f.list.endSuccess();
+    expect(f.list.footer()).toBe('none');
   });
 });
 

@@ -85,6 +85,11 @@ export interface PullListCallbacks {
   scroll?: (top: number, grew: boolean) => void;
   /** The empty layout's button. */
   emptyClick?: () => void;
+  /**
+   * Whether the screen shows nothing in the list now (no rows, no block of its own); without it the
+   * list counts as blank until a load succeeded and while no entries were counted.
+   */
+  blank?: () => boolean;
 }
 
 /** idle → loading → closing (close delay, showing the end text) → idle. */
@@ -104,6 +109,8 @@ export interface PullListState {
   total: number;
   /** The first page after a restart brought no entries. */
   empty: boolean;
+  /** The first page failed and the list holds nothing: the failure text shows until the next load. */
+  failed: boolean;
   scrollTop: number;
   showToTop: boolean;
   /** Bumped on every scroll request so the view can act on a repeated one. */
@@ -111,7 +118,7 @@ export interface PullListState {
   ready: boolean;
 }
 
-export type FooterKind = 'none' | 'loading' | 'noMore' | 'empty';
+export type FooterKind = 'none' | 'loading' | 'noMore' | 'empty' | 'failed';
 
 export interface PullList {
   readonly options: PullListOptions;
@@ -148,7 +155,10 @@ export interface PullList {
   endSuccess(count?: number): void;
   /** Ends the page with its entry count; no more once the page number reached `pageTotal`. */
   endByPage(count: number, pageTotal: number): void;
-  /** Ends what is loading with failure; the failed page is asked for again at the next foot. */
+  /**
+   * Ends what is loading with failure; the failed page is asked for again at the next foot.
+   * A failed first page of a blank list leaves the failure text in the list until the next load.
+   */
   endErr(): void;
   /** Leaves the no-more state without asking for a page: the next foot asks for the next one. */
   reopenPaging(): void;
@@ -211,6 +221,7 @@ export function createPullList(config: PullListConfig, callbacks: PullListCallba
     pageNum: 0,
     total: 0,
     empty: false,
+    failed: false,
     scrollTop: 0,
     showToTop: false,
     scrollRequest: { top: 0, duration: 0, seq: 0 },
@@ -218,6 +229,16 @@ export function createPullList(config: PullListConfig, callbacks: PullListCallba
   });
   let closeTimer: TimerHandle | undefined;
   let lastTop = 0;
+  let succeeded = false;
+
+  function blank(): boolean {
+    return callbacks.blank ? callbacks.blank() : !succeeded && state.total === 0;
+  }
+
+  function succeed(): void {
+    succeeded = true;
+    state.failed = false;
+  }
 
   function stopCloseTimer(): void {
     if (closeTimer !== undefined) timers.clearTimeout(closeTimer);
@@ -243,12 +264,14 @@ export function createPullList(config: PullListConfig, callbacks: PullListCallba
     if (!options.down.use || state.downPhase === 'loading') return;
     stopCloseTimer();
     state.downPhase = 'loading';
+    state.failed = false;
     callbacks.downCallback?.();
   }
 
   function askPage(): void {
     state.pageNum += 1;
     state.upLoading = true;
+    state.failed = false;
     callbacks.upCallback?.({ num: state.pageNum, size: options.up.size });
   }
 
@@ -297,6 +320,7 @@ export function createPullList(config: PullListConfig, callbacks: PullListCallba
     },
 
     footer() {
+      if (state.failed) return 'failed';
       if (!options.up.use) return 'none';
       if (state.empty && options.up.empty.use) return 'empty';
       if (state.upLoading) return state.downPhase === 'loading' ? 'none' : 'loading';
@@ -330,6 +354,7 @@ export function createPullList(config: PullListConfig, callbacks: PullListCallba
     },
 
     endSuccess(count) {
+      succeed();
       if (count === undefined) {
         if (state.downPhase === 'loading') finishDown('success');
         else finishPage(undefined, undefined);
@@ -341,15 +366,19 @@ export function createPullList(config: PullListConfig, callbacks: PullListCallba
     },
 
     endByPage(count, pageTotal) {
+      succeed();
       finishPage(count, state.pageNum < pageTotal);
       finishDown('success');
     },
 
     endErr() {
+      // A pull-down reloads from the top: with or without its page, its failure is the first page's.
+      const first = state.downPhase === 'loading' || (state.upLoading && state.pageNum === 1);
       if (state.upLoading) {
         state.upLoading = false;
         state.pageNum = Math.max(0, state.pageNum - 1);
       }
+      if (first && blank()) state.failed = true;
       finishDown('error');
     },
 

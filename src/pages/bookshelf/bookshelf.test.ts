@@ -63,7 +63,7 @@ describe('comic bookshelf', () => {
   it.each([
     // answer of the removal, toast, rows after
     ['the server\'s success', undefined, '取消成功', ['9']],
-    ['a refusal with a reason', { code: 0, msg: '不在书架中' }, '不在书架中', ['9', '4']],
+    ['a refusal with a reason', { code: 0, msg: '不在书架中' }, '删除失败', ['9', '4']],
     ['a refusal without one', { code: 0 }, '删除失败', ['9', '4']],
   ])('removal, %s: toast and rows', async (_, answer, toast, rows) => {
     const { h, m, s } = openShelf((h) => {

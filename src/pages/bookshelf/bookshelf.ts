@@ -89,7 +89,7 @@ export function createBookshelfScreen(ctx: ScreenContext, defaultCover = '') {
             get_bookshelf_list();
             return;
           }
-          ctx.feedback.toast(replyMsg(reply, '删除失败'));
+          ctx.feedback.toast('删除失败');
           state.loading = false;
         },
         // A removal that never answered does not leave the indicator up.

@@ -135,7 +135,7 @@ export function createCatalogPage(ctx: ScreenContext, opts: CatalogPageOptions) 
       textNoMore: opts.texts.end,
       empty: { use: true, icon: opts.texts.emptyIcon, tip: opts.texts.emptyTip, btnText: '', top: 'calc(100 * var(--rpx))' },
     },
-  }, { downCallback, upCallback }, ctx.timers);
+  }, { downCallback, upCallback, blank: () => state.data.length === 0 }, ctx.timers);
 
   const summary = computed(() => summaryText(state.tabs, opts.rows, byName ? { ...state, tag_id: state.tag === ALL.name ? 0 : state.tag } : state));
   const collapsedTabs = computed(() => state.tabs.slice(0, opts.collapsedTags));

@@ -145,6 +145,22 @@ describe('catalogue: paging', () => {
     await h.flush();
     expect(pages(h).map((q) => q.page)).toEqual(['1']);
   });
+
+  it('a failed page 1 says so only while the grid is blank', async () => {
+    const h = createHarness();
+    h.http.script('comic/data', new Error('offline'), true);
+    const { m } = await open('/pages/class/class', h);
+    expect(m.pull.footer()).toBe('failed');
+    m.pull.pullDown();
+    await h.flush();
+    expect(m.state.data).toHaveLength(20);
+    // a filter whose page 1 fails keeps the grid of the last one, without the failure text
+    h.http.script('comic/data', new Error('offline'), true);
+    m.end_click(1);
+    await h.flush();
+    expect(m.state.data).toHaveLength(20);
+    expect(m.pull.footer()).toBe('none');
+  });
 });
 
 describe('catalogue: stale answers', () => {

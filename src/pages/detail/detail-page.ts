@@ -131,6 +131,8 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
     comment_show: false,
     isfavor_show: false,
     loading_show: true,
+    /** The record never came: the screen shows the failed state instead of an empty record. */
+    failed: false,
     option: {
       bgUrl: posterBg,
       fillStyle: '#0688ff',
@@ -181,6 +183,7 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
       fail: () => {
         if (!forShown(asked)) return;
         pull.endErr();
+        if (state.data === '') state.failed = true;
         loadFailed();
       },
     });
@@ -189,6 +192,7 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
   function applyDetail(reply: ContentReply): void {
     pull.endSuccess();
     state.loading_show = false;
+    state.failed = false;
     const comic = asRecord(reply.comic);
     if (!comic) {
       // Unknown title or a server error: say so and leave the screen usable.

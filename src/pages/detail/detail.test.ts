@@ -150,6 +150,7 @@ describe('loads', () => {
     expect(h.feedback.lastToast).toBe(toast);
     expect(s.loading_show).toBe(false);
     expect(s.data).toBe('');
+    expect(s.failed).toBe(false);
     // still usable: the controls act without throwing
     model.onPageScroll({ scrollTop: 30 });
     model.chapter_open();
@@ -172,6 +173,33 @@ describe('loads', () => {
     await a.h.flush();
     expect(a.model.pull.state.downPhase).not.toBe('loading');
     expect(a.h.feedback.toasts).toHaveLength(1);
+  });
+
+  it.each([
+    // the chapter answer, which hides the loading page too
+    ['before the chapter list answered', 'hang' as const],
+    ['after the chapter list answered', { code: 1, list: [] }],
+  ])('a record that never came shows the failed state, %s, until a pull-down brings it', async (_, chapters) => {
+    const a = openDetail(3, (h) => {
+      h.http.script('comic/chapter', chapters);
+      h.http.script('comic/info', new Error('offline'), true);
+    });
+    await a.h.flush();
+    expect(a.s.failed).toBe(true);
+    expect(a.s.loading_show).toBe(false);
+    a.h.http.script('comic/info', new Error('offline'), true);
+    a.model.pull.pullDown();
+    await a.h.flush();
+    expect(a.s.failed).toBe(true);
+    a.model.pull.pullDown();
+    await a.h.flush();
+    expect(a.s.failed).toBe(false);
+    expect(a.model.view.value.name).not.toBe('');
+    // with the record in hand a failed reload keeps it on screen
+    a.h.http.script('comic/info', new Error('offline'), true);
+    a.model.pull.pullDown();
+    await a.h.flush();
+    expect(a.s.failed).toBe(false);
   });
 
   it('reads a missing chapter list as empty', async () => {

@@ -66,7 +66,7 @@ export function createRankingPage(ctx: ScreenContext, opts: RankingPageOptions) 
         empty: { use: true, icon: paging.texts.emptyIcon, tip: paging.texts.emptyTip, btnText: '', top: paging.texts.emptyTop },
       }
       : { use: false },
-  }, { downCallback, upCallback }, ctx.timers);
+  }, { downCallback, upCallback, blank: () => state.data.length === 0 && !state.data_null }, ctx.timers);
 
   function downCallback(): void {
     if (!paging) return get_class_list(state.tabIndex);

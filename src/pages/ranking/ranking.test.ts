@@ -12,6 +12,7 @@ async function open(factory = createRankingScreen, h = createHarness(), url = '/
   return { h, m: model };
 }
 
+type Ranking = Awaited<ReturnType<typeof open>>['m'];
 const sent = (h: Harness, action = 'comic/data') => h.http.to(action).map((r) => r.query);
 const OWN = ['deviceid', 'facility', 'page', 'size', 'sort', 'state', 'timestamp', 'sign'];
 
@@ -96,6 +97,28 @@ describe('ranking boards', () => {
     m.pull.pullDown();
     await h.flush();
     expect(m.pull.state.downPhase).not.toBe('loading');
+    expect(m.state.data).toHaveLength(20);
+  });
+
+  it.each([
+    // what fails, what the list's foot shows after it
+    { name: 'the first load in transport', before: false, act: (m: Ranking) => m.pull.pullDown(), answer: new Error('offline'), foot: 'failed' },
+    { name: 'a board change in transport', before: true, act: (m: Ranking) => m.tabChange(2), answer: new Error('offline'), foot: 'failed' },
+    { name: 'a pull-down of a board with rows', before: true, act: (m: Ranking) => m.pull.pullDown(), answer: new Error('offline'), foot: 'none' },
+    { name: 'a board change the server refuses (the empty block says so)', before: true, act: (m: Ranking) => m.tabChange(2), answer: { code: 0 }, foot: 'none' },
+  ])('the failure text shows only where the column is blank: $name', async ({ before, act, answer, foot }) => {
+    const h = createHarness();
+    if (!before) h.http.script('comic/data', new Error('offline'));
+    const { m } = await open(createRankingScreen, h);
+    h.http.script('comic/data', answer);
+    act(m);
+    await h.flush();
+    expect(m.pull.footer()).toBe(foot);
+    // the next load takes it away, whatever it brings
+    h.http.clearScripts();
+    m.pull.pullDown();
+    expect(m.pull.footer()).toBe('none');
+    await h.flush();
     expect(m.state.data).toHaveLength(20);
   });
 

@@ -340,6 +340,16 @@ describe('paging through chapters', () => {
     if (dir === 'down') expect(model.list.state).toMatchObject({ downPhase: 'closing', downEndText: '已经是第一页了' });
   });
 
+  it('a pull-down after a chapter that never came says "没有上一话了" in a toast, not as a failed list', async () => {
+    const h = createHarness();
+    h.http.script('comic/read', new Error('offline'), true);
+    const { model } = openReader(h);
+    await h.flush();
+    model.list.pullDown();
+    expect(h.feedback.lastToast).toBe('没有上一话了');
+    expect(model.list.footer()).not.toBe('failed');
+  });
+
   it('pulls down to the previous chapter, replacing the strip', async () => {
     const h = createHarness();
     const { model } = openReader(h, `book_id=${COMIC}&id=${ch(2)}`);

@@ -147,6 +147,8 @@ export function createReadScreen(ctx: ScreenContext) {
       scroll: () => {
         state.menu_show = false;
       },
+      // Its pull-down turns to the previous chapter rather than reloading: never a failed first page.
+      blank: () => false,
     },
     ctx.timers,
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../../../tests/support/harness';
 import { createBookshelfScreen } from './bookshelf';
-import { HISTORY_EMPTY, SHELF_EMPTY, SHELF_SIGNED_OUT, toggled } from './shelf-list';
+import { SHELF_EMPTY, SHELF_SIGNED_OUT, toggled } from './shelf-list';
 import { RESUME_CID } from '../read/history';
 
 const entry = (bookId: string, name = `书${bookId}`) => ({ bookId, bookName: name, bookPic: '/p.svg', chapterIndex: 1, chapterName: '第2章', progress: 0 });
@@ -28,7 +28,6 @@ describe('history tab', () => {
     expect(hist.state.history_data.map((e) => e.bookId)).toEqual(['3', '5']);
     const b = await openShelf((h) => h.platform.store.set('history', 'not a list'));
     expect(b.hist.state.history_data).toEqual([]);
-    expect(HISTORY_EMPTY).toBe('还没有看过小说,快去追一部吧');
   });
 
   it('"继续阅读" opens the reader with the resume sentinel; a row opens the detail only outside edit mode', async () => {

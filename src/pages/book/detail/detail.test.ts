@@ -54,6 +54,22 @@ describe('novel detail loading', () => {
     expect(model.pull.state.downPhase).not.toBe('loading');
   });
 
+  it('a record that never came shows the failed state until a pull-down brings it; a record in hand stays', async () => {
+    const { h, model, s } = await openDetail(12, (h) => h.http.script('appv1/book/info', new Error('offline')));
+    expect(s.failed).toBe(true);
+    h.http.clearScripts();
+    model.pull.pullDown();
+    await h.flush();
+    expect(s.failed).toBe(false);
+    const name = s.data.name;
+    expect(name).toBeTruthy();
+    h.http.script('appv1/book/info', new Error('offline'));
+    model.pull.pullDown();
+    await h.flush();
+    expect(s.failed).toBe(false);
+    expect(s.data.name).toBe(name);
+  });
+
   it('a record with tags null still draws, with one empty chip', async () => {
     const { s } = await openDetail(12, (h) => h.http.script('appv1/book/info', book({ tags: null })));
     expect(s.tags).toEqual(['']);

@@ -38,6 +38,8 @@ export function createBookDetailScreen(ctx: ScreenContext) {
     user: {} as Rec,
     read_status: 0 as ReadStatus,
     loading_show: true,
+    /** The record never came: the page shows the failed state instead of an empty record. */
+    failed: false,
     statusHeight: 0,
     swiperHeight: '',
     topHeight: 0,
@@ -92,9 +94,13 @@ export function createBookDetailScreen(ctx: ScreenContext) {
     ctx.nav.open(LOGIN);
   }
 
+  /** A record in hand: a later failed reload keeps it on screen. */
+  let hasRecord = false;
+
   /** The record never came: the cover goes, so the back arrow and the pull-down stay reachable. */
   function loadFailed(msg: string): void {
     pull.endErr();
+    if (!hasRecord) state.failed = true;
     if (!state.loading_show) return;
     state.loading_show = false;
     ctx.feedback.toast(msg || LOAD_FAILED);
@@ -106,6 +112,8 @@ export function createBookDetailScreen(ctx: ScreenContext) {
         const book = asRecord(reply.book);
         if (!book) return loadFailed(replyMsg(reply, LOAD_FAILED));
         state.data = book;
+        hasRecord = true;
+        state.failed = false;
         state.tags = splitTags(book.tags);
         if (asList(book.chapter_list).length === 0) state.read_status = 2;
         if (signedIn()) state.user = asRecord(book.user) ?? {};

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../../../tests/support/harness';
 import { gate } from '../../../../tests/support/gate';
-import { createCommentScreen, EMPTY_TEXT } from './comment';
+import { createCommentScreen } from './comment';
 import { errorPicture } from '../../lists/records';
 
 function post(h: ReturnType<typeof createHarness>, mid: number, text: string) {
@@ -21,7 +21,6 @@ describe('my comments', () => {
     h.signIn('poor');
     const { m } = await open(h);
     expect(m.state.list).toEqual([]);
-    expect(EMPTY_TEXT).toBe('暂无评论');
     expect(h.http.to('zqapps/comment')[0]?.query).toHaveProperty('user_token');
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../../platform/types';
 import { createHarness } from '../../../../tests/support/harness';
+import { gate } from '../../../../tests/support/gate';
 import { HISTORY_ROWS } from '../../../../server/content/records';
 import { CONSUME_ROWS, END_TEXT, ORDER_ROWS, TASK_ROWS, todays } from './record-list';
 import { createTaskScreen } from './task';
@@ -95,6 +96,24 @@ describe('record list paging', () => {
     await h.flush();
     expect(model.state.data).toHaveLength(10);
     expect(model.state.page).toBe(1);
+  });
+
+  it('a page 2 held across a pull-down and released after the new page 1 leaves only page 1\'s rows', async () => {
+    const { h, model, sc } = open('task', (p) => ({ code: 1, list: rows(10).map((r) => ({ ...r, text: `p${p}-${r.text}` })), pagejs: 5 }));
+    await h.flush();
+    const g = gate(h, (q, path) => path.endsWith(sc.action) && q.get('page') === '2');
+    model.list.reachBottom();
+    await h.flush();
+    expect(g.held).toHaveLength(1);
+    model.list.pullDown();
+    await h.flush();
+    g.release((q) => q.get('page') === '2');
+    await h.flush();
+    expect(model.state.data.map((r) => r.text)).toEqual(rows(10).map((r) => `p1-${r.text}`));
+    // paging goes on from page 1: the next foot asks for page 2 again
+    model.list.reachBottom();
+    await h.flush();
+    expect(g.held.map((x) => x.q.get('page'))).toEqual(['2']);
   });
 
   it.each([['code 0', { code: 0, msg: 'x' }], ['code "0"', { code: '0' }], ['no code', { list: rows(3) }]])(

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { COMICS } from '../../server/data/comics';
+import { appForFile, shot, touchDrag } from './support';
+
+const app = appForFile();
+
+const screen = (page: Page, route: string) => page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`);
+const isContent = (u: URL) => u.pathname.includes('/index.php/appv1/');
+
+/** Opens a route while the content server is unreachable. */
+async function openOffline(route: string, blocked: (u: URL) => boolean = isContent): Promise<{ page: Page; context: BrowserContext; cdp: CDPSession; s: Locator }> {
+  const { page, context } = await app.newPage();
+  await page.route(blocked, (r) => r.abort());
+  await page.goto(`${app.url}#/${route}`);
+  const s = screen(page, route);
+  await s.waitFor();
+  return { page, context, cdp: await context.newCDPSession(page), s };
+}
+
+/** A finger pull of 220 px straight down from the middle of `area`, once its head has closed. */
+async function pullDownInMiddle(cdp: CDPSession, s: Locator, area: Locator): Promise<void> {
+  await expect.poll(() => s.locator('.van-pull-refresh__head').first().innerText()).toBe('');
+  const b = await area.boundingBox();
+  if (!b) throw new Error('nothing to pull');
+  const from = { x: b.x + b.width / 2, y: b.y + b.height / 2 - 110 };
+  await touchDrag(cdp, from, { x: from.x, y: from.y + 220 }, 16);
+}
+
+describe('a blank list after a failed load is pulled down anywhere to try again', () => {
+  it.each([
+    // route, the rows it shows once the server answers, whether its first load was the list's (and so says it failed)
+    { route: 'pages/ranking/ranking', rows: 'comic-row', saysFailed: true },
+    { route: 'pages/newest/newest', rows: 'newest-cell', saysFailed: true },
+    { route: 'pages/pic/index', rows: 'album-card', saysFailed: true },
+    // the catalogue's first page waits for its tags, which failed: the list itself asked nothing yet
+    { route: 'pages/class/class', rows: 'catalog-cell', saysFailed: false },
+  ])('$route', async ({ route, rows, saysFailed }) => {
+    const { page, cdp, s } = await openOffline(route);
+    const list = s.locator('.pull-list').first();
+    if (saysFailed) {
+      await expect.poll(() => s.getByTestId('pull-list-failed').textContent()).toBe('加载失败');
+      // it stays until the next load
+      await page.waitForTimeout(800);
+      expect(await s.getByTestId('pull-list-failed').count()).toBe(1);
+    } else {
+      await page.waitForTimeout(500);
+    }
+    expect(await s.getByTestId(rows).count()).toBe(0);
+    // the pull area reaches the foot of the screen, whatever little the list holds, also once the phone turns
+    const reachesFoot = async () => {
+      const box = await list.boundingBox();
+      const track = await list.locator('.van-pull-refresh__track').boundingBox();
+      expect(box!.y + box!.height).toBeGreaterThanOrEqual((page.viewportSize()?.height ?? 0) - 1);
+      expect(track!.y + track!.height).toBeGreaterThanOrEqual(box!.y + box!.height - 1);
+    };
+    await reachesFoot();
+    await shot(page, `retry-${route.replaceAll('/', '-')}-failed`);
+    await page.setViewportSize({ width: 640, height: 390 });
+    await reachesFoot();
+
+    await page.unrouteAll();
+    await pullDownInMiddle(cdp, s, list);
+    await expect.poll(() => s.getByTestId(rows).count(), { timeout: 5000 }).toBeGreaterThan(0);
+    expect(await s.getByTestId('pull-list-failed').count()).toBe(0);
+    await shot(page, `retry-${route.replaceAll('/', '-')}-again`);
+    await page.close();
+  });
+
+  it('a board of the ranking that fails after a board change says so, and a pull there loads it', async () => {
+    const { page, cdp, s } = await (async () => {
+      const { page, context } = await app.newPage();
+      await page.goto(`${app.url}#/pages/ranking/ranking`);
+      const s = screen(page, 'pages/ranking/ranking');
+      await s.getByTestId('comic-row').first().waitFor();
+      return { page, cdp: await context.newCDPSession(page), s };
+    })();
+    await page.route(isContent, (r) => r.abort());
+    await page.touchscreen.tap(...(await centreOf(s.getByTestId('ranking-board').filter({ hasText: '今日榜' }))));
+    await expect.poll(() => s.getByTestId('pull-list-failed').textContent()).toBe('加载失败');
+    expect(await s.getByTestId('comic-row').count()).toBe(0);
+    await page.unrouteAll();
+    await pullDownInMiddle(cdp, s, s.getByTestId('pull-list'));
+    await expect.poll(() => s.getByTestId('comic-row').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    await page.close();
+  });
+});
+
+async function centreOf(l: Locator): Promise<[number, number]> {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not drawn');
+  return [b.x + b.width / 2, b.y + b.height / 2];
+}
+
+describe('a detail whose record never came says so and is pulled down to load again', () => {
+  const DETAIL_TEXTS = ['暂无评论,快来抢沙发吧', '等待更新', '投月票', '获打赏'];
+  it.each([
+    { route: 'pages/detail/detail', query: 'id=3', action: '/comic/info', name: '.dt__name' },
+    { route: 'pages/detail/detailvd', query: `id=${COMICS.find((c) => c.type === 2)!.id}`, action: '/comic/infovd', name: '.dt__name' },
+    { route: 'pages/book/detail/detail', query: 'id=1', action: '/book/info', name: '[data-testid="book-name"]' },
+  ])('$route', async ({ route, query, action, name }) => {
+    const { page, context } = await app.newPage();
+    await page.route((u) => u.pathname.endsWith(action), (r) => r.abort());
+    await page.goto(`${app.url}#/${route}?${query}`);
+    const s = screen(page, route);
+    const failed = s.getByTestId('detail-failed');
+    await failed.waitFor();
+    await expect.poll(() => s.getByTestId('loading-page').count()).toBe(0);
+    expect(await failed.innerText()).toContain('加载失败');
+    const shown = await s.innerText();
+    for (const t of DETAIL_TEXTS) expect(shown).not.toContain(t);
+    expect(await s.getByTestId('read-button').count()).toBe(0);
+    await shot(page, `retry-${route.replaceAll('/', '-')}-failed`);
+
+    await page.unrouteAll();
+    await pullDownInMiddle(await context.newCDPSession(page), s, failed);
+    await expect.poll(() => s.locator(name).textContent(), { timeout: 5000 }).not.toBe('');
+    expect(await failed.count()).toBe(0);
+    expect(await s.getByTestId('read-button').count()).toBe(1);
+    await shot(page, `retry-${route.replaceAll('/', '-')}-again`);
+    await page.close();
+  });
+});
