@@ -5,6 +5,7 @@ import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { loadEnv } from 'vite';
 import { createStandin } from './app';
+import { standinConfig } from './config';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -64,6 +65,13 @@ export function startServer(port: number): ReturnType<typeof serve> {
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   process.chdir(root);
   applyEnvFiles(root, process.env);
+  // A bad setting stops the start before the build, with its message rather than a stack trace.
+  try {
+    standinConfig(process.env);
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  }
   ensureBuild();
   startServer(Number(process.env.PORT) || 8080);
 }

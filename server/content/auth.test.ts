@@ -77,4 +77,13 @@ describe('stand-in sign-in and registration', () => {
     const { call } = client();
     expect(await call('login/index', fields)).toEqual({ code: 0, msg: '手机号或密码错误' });
   });
+  it.each(['12345', '123', 'abcd', '12a4', ' 1234', '１２３４'])('refuses to start with a fixed code %o that the 4-digit code field cannot hold', (code) => {
+    expect(() => client({ STANDIN_SMS_CODE: code })).toThrow(/STANDIN_SMS_CODE must be 4 digits/);
+  });
+
+  it('takes a fixed code of four zeros', async () => {
+    const { s, call } = client({ STANDIN_SMS_CODE: '0000' });
+    await call('login/telcode', { tel: '13700000009' });
+    expect(s.state.smsCodes.get('13700000009')).toBe('0000');
+  });
 });

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import QRCode from 'qrcode';
 import { payReply, type StandinModule } from '../module';
 import { COMICS, chaptersOf, chapterOf, comicById, type SampleChapter, type SampleComic } from '../data/comics';
 import type { StandinState, StandinUser } from '../state';
@@ -43,29 +43,15 @@ export function comicItem(c: SampleComic): Record<string, unknown> {
   return { id: c.id % 2 ? String(c.id) : c.id, name: c.name, pic: c.pic, text: c.text.slice(0, 16), author: c.author, type: c.type, hits: c.hits };
 }
 
-/** A code-like square picture, the same for the same text. Not a scannable QR code. */
-export function qrSvg(text: string): string {
-  const n = 25;
-  const bits = createHash('sha256').update(text, 'utf8').digest();
-  const cells: string[] = [];
-  const finder = (x: number, y: number): boolean => {
-    for (const [fx, fy] of [[0, 0], [n - 7, 0], [0, n - 7]] as const) {
-      const dx = x - fx;
-      const dy = y - fy;
-      if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) return dx === 0 || dx === 6 || dy === 0 || dy === 6 || (dx >= 2 && dx <= 4 && dy >= 2 && dy <= 4);
-    }
-    return false;
-  };
-  const inFinderZone = (x: number, y: number): boolean => (x < 8 && y < 8) || (x >= n - 8 && y < 8) || (x < 8 && y >= n - 8);
-  for (let y = 0; y < n; y++) {
-    for (let x = 0; x < n; x++) {
-      const k = y * n + x;
-      const on = inFinderZone(x, y) ? finder(x, y) : ((bits[k % bits.length] as number) >> (k % 8)) & 1;
-      if (on) cells.push(`<rect x="${x + 2}" y="${y + 2}" width="1" height="1"/>`);
-    }
+/** The QR code of `text` as SVG, drawn by the qrcode package (its quiet zone included); undefined when `text` is
+ * empty or too long for a QR code. */
+export async function qrSvg(text: string): Promise<string | undefined> {
+  if (text === '') return undefined;
+  try {
+    return await QRCode.toString(text, { type: 'svg', width: 290 });
+  } catch {
+    return undefined;
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="290" height="290" viewBox="0 0 ${n + 4} ${n + 4}" shape-rendering="crispEdges">`
-    + `<rect width="${n + 4}" height="${n + 4}" fill="#fff"/><g fill="#000">${cells.join('')}</g></svg>`;
 }
 
 /** `cases/add` with `type` "book": the novel shelf. */
@@ -164,8 +150,11 @@ const mount: StandinModule = ({ app, content, state }) => {
     return c.json(payReply(pool.slice(10, 16).map(comicItem)));
   });
 
-  const qr = (c: { req: { query(k: string): string | undefined } }) =>
-    new Response(qrSvg(c.req.query('url') ?? ''), { headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' } });
+  const qr = async (c: { req: { query(k: string): string | undefined } }) => {
+    const svg = await qrSvg(c.req.query('url') ?? '');
+    if (svg === undefined) return new Response('no address, or one too long for a QR code', { status: 400 });
+    return new Response(svg, { headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' } });
+  };
   app.get('/qrcode/create/', qr);
   app.get('/qrcode/create', qr);
 };

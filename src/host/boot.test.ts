@@ -108,4 +108,15 @@ describe('browser history', () => {
     expect(route()).toBe('pages/detail/detail');
     expect(w.back()).toBe(true);
   });
+  it('leaves a back to the app in front while the app is behind it, and keeps the guard', () => {
+    const { stack, w, route } = started();
+    stack.open('/pages/ucenter/vip/pay/pay');
+    stack.appHidden();
+    w.back();
+    expect(route()).toBe('pages/ucenter/vip/pay/pay');
+    stack.appShown();
+    w.back();
+    expect(route()).toBe('pages/index/index');
+    expect(w.hash).toBe('#/pages/index/index');
+  });
 });

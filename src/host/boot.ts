@@ -25,6 +25,9 @@ export function bindBrowserHistory(stack: NavigationStack, win: Window): void {
       // Not one of ours: an address typed or a link followed inside the page. Open it as a start
       // would; the entry it came from stays below as the guard.
       openFromAddress(stack, win.location.hash);
+    } else if (stack.inBackground) {
+      // The app in front (the payment sheet) took the back itself; the guard goes back in place.
+      arm();
     } else if (stack.entries.length > 1 || stack.top?.model?.onBackPress) {
       // Re-arm only when the press was used, so a root screen that declines it lets the browser leave.
       if (stack.backPress()) arm();

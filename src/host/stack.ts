@@ -128,13 +128,22 @@ export class NavigationStack {
     this.call(e, 'onHide');
   }
 
+  private behind = false;
+
+  /** Another app (the payment app) is in front: a back press is that app's, not a screen's. */
+  get inBackground(): boolean {
+    return this.behind;
+  }
+
   /** The app went to the background (or another app came in front): the top screen hides. */
   appHidden(): void {
+    this.behind = true;
     this.hide(this.top);
   }
 
   /** The app is in front again: the top screen shows. */
   appShown(): void {
+    this.behind = false;
     this.show(this.top);
   }
 

@@ -1,6 +1,7 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import type { Component } from 'vue';
 import Placeholder from './Placeholder.vue';
 import EntryView from '../pages/index/index.vue';
+import { lazyView } from './lazy-view';
 
 // Every route's view is a lazy chunk found by its path; routes without one show the placeholder.
 // Screen-local pieces are capitalised and never routes. The entry route's view ships in the entry bundle, so the first screen needs no second round trip.
@@ -12,7 +13,7 @@ export function viewFor(path: string): Component {
   const hit = cache.get(path);
   if (hit) return hit;
   const loader = loaders[`../${path}.vue`];
-  const c = loader !== undefined ? defineAsyncComponent({ loader, delay: 0 }) : Placeholder;
+  const c = loader !== undefined ? lazyView(loader) : Placeholder;
   cache.set(path, c);
   return c;
 }

@@ -1,3 +1,4 @@
+import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LONG_COMIC_ID, comicById } from '../../server/data/comics';
@@ -117,6 +118,11 @@ describe('comic detail in the browser', () => {
       return dark;
     });
     expect(inked).toBeGreaterThan(1000);
+    // and a scanner reads the page's address off the poster
+    const image = await poster.locator('canvas').evaluate((c: HTMLCanvasElement) => ({
+      w: c.width, h: c.height, px: Array.from(c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data),
+    }));
+    expect(jsQR(Uint8ClampedArray.from(image.px), image.w, image.h)?.data).toBe(link);
     await page.waitForTimeout(400);
     await shot(page, 'detail-share-poster');
     await page.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { shot, appForFile } from './support';
 
 const app = appForFile();
@@ -135,5 +135,78 @@ describe('app host in the browser', () => {
     await page.waitForTimeout(300);
     expect(await visibleRoute(page)).toBe('pages/index/index');
     expect(await page.locator('section.hostpage').count()).toBe(1);
+  });
+  describe('a screen whose code cannot be fetched', () => {
+    // The entry bundle comes (the app starts); the code and styles of every other screen fail.
+    const isChunk = (url: string) => /\/assets\/(?!index-)[^/]+\.(js|css)$/.test(url);
+    /** Aborts every chunk request from now on while `down` holds, and counts the ones that went through. */
+    async function outage(page: Page) {
+      const net = { down: true, fetched: [] as string[] };
+      await page.route('**/assets/**', (r) => (net.down ? r.abort() : r.continue()));
+      page.on('requestfinished', (r: Request) => {
+        if (r.url().includes('/assets/')) net.fetched.push(r.url());
+      });
+      return net;
+    }
+
+    it('says so under its title bar, goes back, and a retry after the outage fetches and shows it', async () => {
+      const page = await open();
+      await page.waitForLoadState('networkidle');
+      const net = await outage(page);
+      const rankingTap = visible(page).locator('.htl__menu-item', { hasText: '排行' }).first();
+      await rankingTap.tap();
+      await expect.poll(() => visibleRoute(page)).toBe('pages/ranking/ranking');
+      const failed = visible(page).getByTestId('load-failed');
+      await expect.poll(() => failed.innerText()).toContain('加载失败');
+      expect(await visible(page).getByTestId('titlebar-title').innerText()).toBe('排行榜');
+      await shot(page, 'host-load-failed');
+      await visible(page).getByTestId('titlebar-back').tap();
+      await expect.poll(() => visibleRoute(page)).toBe('pages/index/index');
+
+      await rankingTap.tap();
+      await expect.poll(() => failed.count()).toBe(1);
+      net.down = false;
+      await visible(page).getByTestId('load-failed-retry').tap();
+      await visible(page).getByTestId('ranking-board').first().waitFor();
+      expect(await failed.count()).toBe(0);
+      expect(net.fetched.some((u) => /\/assets\/ranking-.*\.js$/.test(u))).toBe(true);
+      // Its style sheets came with the retry as well: the boards are laid out, not bare text.
+      expect(await visible(page).locator('.rk__boards').evaluate((el) => getComputedStyle(el).display)).toBe('flex');
+      await page.goBack();
+      await expect.poll(() => visibleRoute(page)).toBe('pages/index/index');
+    });
+
+    it('gives a deep link to a screen with its own header a bar with a way back, and a retry shows the screen', async () => {
+      const { page } = await app.newPage();
+      const net = { down: true };
+      await page.route('**/assets/**', (r) => (net.down && isChunk(r.request().url()) ? r.abort() : r.continue()));
+      await page.goto(app.url + '#/pages/ucenter/vip/vip?bookId=0&source=自然流量');
+      await expect.poll(() => visibleRoute(page)).toBe('pages/ucenter/vip/vip');
+      const failed = visible(page).getByTestId('load-failed');
+      await expect.poll(() => failed.innerText()).toContain('加载失败');
+      expect(await failed.locator('.loadfailed__title').innerText()).toBe('会员中心');
+      await shot(page, 'host-load-failed-deep-link');
+      net.down = false;
+      await visible(page).getByTestId('load-failed-retry').tap();
+      await visible(page).getByTestId('vip-open').waitFor();
+      expect(await failed.count()).toBe(0);
+      await shot(page, 'host-load-failed-retried');
+      await page.goBack();
+      await expect.poll(() => visibleRoute(page)).toBe('pages/index/index');
+    });
+
+    it('goes back from the failure by its own bar and by the browser back', async () => {
+      const { page } = await app.newPage();
+      await page.route('**/assets/**', (r) => (isChunk(r.request().url()) ? r.abort() : r.continue()));
+      const failed = visible(page).getByTestId('load-failed');
+      await page.goto(app.url + '#/pages/ucenter/vip/vip?bookId=0&source=自然流量');
+      await expect.poll(() => failed.count()).toBe(1);
+      await visible(page).getByTestId('load-failed-back').tap();
+      await expect.poll(() => visibleRoute(page)).toBe('pages/index/index');
+      await page.goto(app.url + '#/pages/detail/detail?id=1');
+      await expect.poll(() => failed.count()).toBe(1);
+      await page.goBack();
+      await expect.poll(() => visibleRoute(page)).toBe('pages/index/index');
+    });
   });
 });

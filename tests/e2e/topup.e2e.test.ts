@@ -106,4 +106,19 @@ describe('coin top-up, spending records and redeem cards in the browser', () => 
     expect((await popup).url()).toBe(CARD_SHOP_URL);
     expect(await route(page)).toBe('pages/ucenter/kami/kami');
   });
+  it('ticket top-up: the title bar\'s back arrow closes the agreement popup, and the next one leaves the page', async () => {
+    const page = await signedIn('reader');
+    await page.goto(app.url + '#/pages/ucenter/ticket/ticket');
+    await expect.poll(() => visible(page).getByTestId('topup-box').count()).toBeGreaterThan(0);
+    await visible(page).getByTestId('topup-agree-link').tap();
+    const popup = page.getByTestId('topup-popup');
+    await popup.waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await shot(page, 'topup-ticket-agreement');
+    await visible(page).getByTestId('titlebar-back').tap();
+    await popup.waitFor({ state: 'hidden' });
+    expect(await route(page)).toBe('pages/ucenter/ticket/ticket');
+    await visible(page).getByTestId('titlebar-back').tap();
+    await expect.poll(() => route(page)).toBe('pages/index/index');
+  });
 });

@@ -89,7 +89,11 @@ describe('user centre screens in the browser', () => {
     }, { timeout: 10000 }).toBe(1);
     await shot(page, 'task-ad-playing');
     await page.locator('[data-testid="ad-layer"][data-ended="true"]').waitFor({ timeout: 20000 });
-    await page.getByTestId('ad-close').click();
+    // The clip is over; the reward comes once the ad is closed and the app has claimed it.
+    expect(await page.getByTestId('ad-tip').innerText()).toBe('播放完毕，关闭后领取奖励');
+    expect(user?.cion).toBe(coins + 10);
+    await shot(page, 'task-ad-ended');
+    await page.getByTestId('ad-close').tap();
     const dialog = page.locator('.van-dialog', { hasText: '温馨提示' });
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('观看完成，获得20金币');

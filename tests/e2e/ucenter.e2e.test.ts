@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot, appForFile } from './support';
+import { shot, appForFile, signIn } from './support';
 
 const app = appForFile();
 
@@ -97,5 +97,15 @@ describe('me tab', () => {
     await shot(page, 'me-about');
     await shown(page).getByTestId('about-link').first().click();
     await expect.poll(() => route(page)).toBe('pages/protocol/userAgreement');
+  });
+  it('a VIP whose record carries vip as the number 1 sees the VIP card in its VIP form', async () => {
+    const { page } = await app.newPage();
+    await signIn(app, page, 'vip');
+    await toTab(page);
+    const card = shown(page).getByTestId('me-vip-card');
+    await expect.poll(() => shown(page).getByTestId('me-vip-button').innerText()).toBe('续费会员');
+    expect(await card.innerText()).toContain('超级VIP用户');
+    expect(await card.innerText()).toContain('欢迎来到我的世界,我尊贵的VIP主人~');
+    await shot(page, 'me-vip-card');
   });
 });

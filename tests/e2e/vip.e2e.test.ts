@@ -79,6 +79,26 @@ describe('VIP purchase', () => {
     expect(await route(page)).toBe('pages/ucenter/vip/pay/pay');
   });
 
+  it('in-app road: the browser back while the sheet is up cancels the payment and leaves the cashier on top', async () => {
+    const { page, user } = await signedIn('reader');
+    await page.goto(`${app.url}#/pages/ucenter/vip/vip?bookId=0&source=${encodeURIComponent('自然流量')}`);
+    await toCashier(page, '3个月', 1);
+    await shown(page).getByTestId('cashier-pay').tap();
+    const sheet = page.getByTestId('sim-pay');
+    await sheet.waitFor({ state: 'visible' });
+    await page.goBack();
+    await page.locator('.van-toast').filter({ hasText: '中途取消~' }).waitFor({ state: 'visible' });
+    expect(await sheet.count()).toBe(0);
+    expect(await route(page)).toBe('pages/ucenter/vip/pay/pay');
+    await page.waitForTimeout(300);
+    expect(await page.locator('.van-dialog').filter({ hasText: '您是否支付成功？' }).isVisible()).toBe(false);
+    await shot(page, 'vip-sheet-back');
+    expect(app.standin.state.orders.filter((o) => o.userId === user.id && o.paid)).toEqual([]);
+    // The back is the app's again: it leaves the cashier for the VIP page.
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('pages/ucenter/vip/vip');
+  });
+
   it('web road: the payment web page pays the order, then the check and a VIP card', async () => {
     const { page, user } = await signedIn('reader');
     await page.goto(`${app.url}#/pages/ucenter/vip/vip?bookId=-4&source=${encodeURIComponent('会员专区')}`);

@@ -63,7 +63,7 @@ export interface MeCard {
   name: string;
   /** The badge: `vip` 1 as a number or a text. */
   badge: boolean;
-  /** The VIP card's VIP form: `vip` exactly the text "1". */
+  /** The VIP card's VIP form: `vip` 1 as a number or a text, as the badge (a VIP whose record carries the number is a VIP). */
   vipCard: { button: string; line1: string; line2: string };
   coins: string;
   coinName: string;
@@ -76,14 +76,13 @@ export interface MeCard {
 export function meCard(u: Rec): MeCard {
   const vip = u.vip;
   const badge = vip === 1 || vip === '1';
-  const cardVip = vip === '1';
   const coinName = asText(u.cion_name);
   const coins = asText(u.cion);
   return {
     avatar: asText(u.picx) || MISSING_FACE,
     name: asText(u.nichen) || asText(u.name) || SIGN_IN_NAME,
     badge,
-    vipCard: cardVip
+    vipCard: badge
       ? { button: '续费会员', line1: '超级VIP用户', line2: '欢迎来到我的世界,我尊贵的VIP主人~' }
       : { button: '立即开通', line1: '开通VIP会员', line2: '享受更多VIP福利&权益' },
     coins: coins === '' ? '0' : coins,

@@ -12,6 +12,8 @@ const STYLE = `
 .sim-ad__close{pointer-events:auto;width:30px;height:30px;border:0;border-radius:15px;background:rgba(255,255,255,.25);color:#fff;font-size:18px;line-height:30px;cursor:pointer}
 `;
 
+const AD_ENDED_TIP = '播放完毕，关闭后领取奖励';
+
 /** Where the stand-in ad server keeps a unit's clip. */
 export function adClipUrl(origin: string, unitId: string): string {
   return `${origin}/ad/rewarded/${encodeURIComponent(unitId)}.mp4`;
@@ -77,9 +79,10 @@ class BrowserRewardedVideo extends RewardedVideoListeners implements RewardedVid
     this.layer = layer;
 
     let ended = false;
+    // The reward is the app's to claim once the ad closes: the end tip says so and promises no reward itself.
     const left = (): void => {
       const s = Math.max(0, Math.ceil((v.duration || 0) - v.currentTime));
-      tip.textContent = ended ? '奖励已获得' : `${s} 秒后可获得奖励`;
+      tip.textContent = ended ? AD_ENDED_TIP : `${s} 秒后可获得奖励`;
     };
     v.addEventListener('timeupdate', left);
     v.addEventListener('ended', () => {

@@ -58,4 +58,12 @@ describe('simulated payment sheet', () => {
     expect(events).toEqual([]);
     expect(document.querySelector('[data-testid="sim-pay"]')).toBeNull();
   });
+  it('a back while the sheet is up cancels the payment and closes the sheet', async () => {
+    const { pay, posted } = setup();
+    const result = pay.requestPayment('wxpay', order);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(await result).toEqual({ ok: false, reason: 'cancelled' });
+    expect(document.querySelector('[data-testid="sim-pay"]')).toBeNull();
+    expect(posted).toEqual([]);
+  });
 });

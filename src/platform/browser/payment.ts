@@ -41,7 +41,8 @@ function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: s
 }
 
 /** The sheet; resolves with the user's choice. Every text is set as text. */
-function showSheet(doc: Document, provider: PaymentProvider, order: SheetOrder): Promise<boolean> {
+function showSheet(win: Window, provider: PaymentProvider, order: SheetOrder): Promise<boolean> {
+  const doc = win.document;
   return new Promise((resolve) => {
     const root = el(doc, 'div', 'sim-pay');
     root.setAttribute('role', 'dialog');
@@ -61,12 +62,17 @@ function showSheet(doc: Document, provider: PaymentProvider, order: SheetOrder):
       cancel,
     );
     root.append(style, sheet);
+    // The back key or the browser's back while the sheet is up is the payment app's: it cancels, as a payment
+    // app's own back does (the host leaves a back alone while the app is behind another).
+    const onBack = (): void => done(false);
     const done = (paid: boolean): void => {
+      win.removeEventListener('popstate', onBack);
       root.remove();
       resolve(paid);
     };
     ok.addEventListener('click', () => done(true), { once: true });
     cancel.addEventListener('click', () => done(false), { once: true });
+    win.addEventListener('popstate', onBack);
     doc.body.append(root);
   });
 }
@@ -86,7 +92,7 @@ export function createBrowserPayment(win: Window, fetchFn: FetchFn, endpoint: st
       signal(APP_HIDE_EVENT);
       let outcome: PaymentOutcome;
       try {
-        if (!(await showSheet(win.document, provider, order))) outcome = { ok: false, reason: 'cancelled' };
+        if (!(await showSheet(win, provider, order))) outcome = { ok: false, reason: 'cancelled' };
         else {
           const res = await fetchFn(new Request(new URL(endpoint, win.location.origin), {
             method: 'POST',

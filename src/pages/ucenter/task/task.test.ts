@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { gate } from '../../../../tests/support/gate';
 import { createHarness, type Harness } from '../../../../tests/support/harness';
 import { createTaskScreen, FAILED, HOT_TOP_START, MEASURE_DELAY, rewardParts, taskButton, toTask, type TaskItem } from './task';
 
@@ -131,6 +132,25 @@ describe('task centre', () => {
       expect(Object.keys(claim?.query ?? {}).sort()).toEqual(['uid', 'utoken']);
       expect(h.feedback.modals.at(-1)).toMatchObject({ title: '温馨提示', showCancel: false, confirmText: '确定', content: '观看完成，获得20金币' });
       expect(top(h)).toBe('pages/ucenter/ucenter');
+      expect(h.standin.state.findByTel('13800000001')?.cion).toBe(before + 20);
+    });
+
+    it('two ads closed at their end before the claim answers send one claim and credit once', async () => {
+      const { h, m, ad } = await open();
+      const before = h.standin.state.findByTel('13800000001')?.cion ?? 0;
+      const claims = gate(h, (_q, path) => path.endsWith('getconfig/adcg'));
+      for (let i = 0; i < 2; i++) {
+        ad.finishLoading();
+        m.showAd();
+        ad.close(true);
+      }
+      expect(ad.shows).toBe(2);
+      await h.flush();
+      expect(claims.held).toHaveLength(1);
+      claims.releaseAll();
+      await h.flush();
+      expect(h.http.to('getconfig/adcg')).toHaveLength(1);
+      expect(h.feedback.modals).toHaveLength(1);
       expect(h.standin.state.findByTel('13800000001')?.cion).toBe(before + 20);
     });
 

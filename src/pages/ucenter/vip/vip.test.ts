@@ -106,6 +106,22 @@ describe('VIP page', () => {
     expect(h.platform.visibility.listenerCount).toBe(0);
   });
 
+  it('shown twice, runs one offer countdown, which loses one second a second', async () => {
+    const { h, model } = openVip({ launchedAgo: 1000 });
+    await h.flush();
+    const first = model.offerCountdown.value;
+    h.stack.open('/pages/login/login');
+    h.stack.back();
+    h.platform.visibility.set(false);
+    h.platform.visibility.set(true);
+    await h.flush();
+    expect(h.time.pendingCount).toBe(1);
+    expect(first?.state.running).toBe(false);
+    const left = model.offerCountdown.value?.state.left ?? 0;
+    h.time.advance(1000);
+    expect(model.offerCountdown.value?.state.left).toBe(left - 1);
+  });
+
   it('stops its countdown when it closes', async () => {
     const { h } = openVip({ launchedAgo: 1000 });
     await h.flush();
