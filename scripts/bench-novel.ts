@@ -8,11 +8,11 @@ import { median, serveBuild } from './bench-support';
 import { novelById, novelChapterOf, novelChapterText } from '../server/data/novels';
 import { findChromium } from '../tests/e2e/support';
 
-const BOOK = 7;
+export const BOOK = 7;
 // Directory index 1 is the long chapter.
-const LONG_INDEX = 1;
+export const LONG_INDEX = 1;
 const LONG_BOOK = novelById(BOOK);
-const LONG_ZID = String((LONG_BOOK && novelChapterOf(LONG_BOOK, LONG_INDEX + 1))?.id ?? '');
+export const LONG_ZID = String((LONG_BOOK && novelChapterOf(LONG_BOOK, LONG_INDEX + 1))?.id ?? '');
 const RUNS = 7;
 const GOAL_RATIO = 3;
 const GOAL_FETCH_LAYOUTS = 2;
@@ -43,7 +43,7 @@ async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<{ o
 }
 
 /** The paint time of the first element marked `elementtiming` = id at or after t0 (page clock), waiting for it. */
-function paintedAfter(page: Page, id: string, t0: number): Promise<number> {
+export function paintedAfter(page: Page, id: string, t0: number): Promise<number> {
   return page.evaluate(([name, since]) => new Promise<number>((done) => {
     const look = (list: PerformanceEntryList): boolean => {
       const hit = list.map((e) => e as PerformanceEntry & { identifier?: string; renderTime?: number })
