@@ -129,28 +129,35 @@ async function turnWork(page: Page, cdp: CDPSession): Promise<{ objects: number;
   });
 }
 
-/** ms to lay the same text out as CSS columns in the reader's text box and type, and paint the first page. */
-async function multiColumnRun(page: Page, url: string, text: string): Promise<number> {
+/**
+ * The same text laid out as CSS columns in the reader's own text box (its page window's width and height, its type
+ * size, line pitch and face, first-line indent, justification and wrapping), its page count read at once after
+ * that layout; ms to the paint of its first page, and its page count.
+ */
+async function multiColumnRun(page: Page, url: string, text: string): Promise<{ ms: number; pages: number }> {
   await heldReader(page, url);
-  const t0 = await page.evaluate((t) => {
+  const { start, pages } = await page.evaluate((t) => {
     const root = document.querySelector('[data-testid="novel-reader"]') as HTMLElement;
-    const width = (root.querySelector('.nr__measure-body') as HTMLElement).getBoundingClientRect().width;
+    // The current page frame's body: the window of a page lies at its top, the body's width, innerHeight high.
+    const box = (root.querySelector('[data-frame="cur"] .nr-frame__body') as HTMLElement).getBoundingClientRect();
     const height = Number(root.dataset.innerHeight);
+    const width = box.width;
     const cs = getComputedStyle(root);
-    const start = performance.now();
+    const t0 = performance.now();
     const host = document.createElement('div');
     host.id = 'mc-bench';
     Object.assign(host.style, {
-      position: 'fixed', left: '0', top: '0', width: `${width}px`, height: `${height}px`, overflow: 'hidden',
-      zIndex: '99', background: '#fff', fontSize: cs.fontSize, lineHeight: cs.lineHeight,
+      position: 'fixed', left: `${box.left}px`, top: `${box.top}px`, width: `${width}px`, height: `${height}px`, overflow: 'hidden',
+      zIndex: '99', background: '#fff', fontSize: cs.fontSize, lineHeight: cs.lineHeight, fontFamily: cs.fontFamily, color: cs.color,
     });
     const cols = document.createElement('div');
     Object.assign(cols.style, {
-      height: `${height}px`, columnWidth: `${width}px`, columnGap: '0px', columnFill: 'auto', textAlign: 'justify',
+      height: `${height}px`, columnWidth: `${width}px`, columnGap: '0px', columnFill: 'auto', textAlign: 'justify', overflowWrap: 'anywhere',
     });
     t.split('\n').forEach((p, i) => {
       const el = document.createElement('p');
       el.style.margin = '0';
+      el.style.padding = '0';
       el.style.textIndent = '2em';
       if (i === 0) el.setAttribute('elementtiming', 'mc-page');
       el.textContent = p;
@@ -158,10 +165,18 @@ async function multiColumnRun(page: Page, url: string, text: string): Promise<nu
     });
     host.appendChild(cols);
     document.body.appendChild(host);
-    if (Math.ceil(cols.scrollWidth / width) < 2) throw new Error('multi-column baseline laid out one page');
-    return start;
+    // The page count, as the reader has its own once its layout is done.
+    const n = Math.ceil(cols.scrollWidth / width);
+    if (n < 2) throw new Error('multi-column baseline laid out one page');
+    return { start: t0, pages: n };
   }, text);
-  return (await paintedAfter(page, 'mc-page', t0)) - t0;
+  return { ms: (await paintedAfter(page, 'mc-page', start)) - start, pages };
+}
+
+/** The reader's page count of the open chapter ("1/N" under its page). */
+async function readerPages(page: Page): Promise<number> {
+  const num = await page.locator(`${READER} [data-frame="cur"] [data-testid="nr-page-num"]`).innerText();
+  return Number(num.split('/')[1] ?? 0);
 }
 
 export async function benchNovelPagination(dist: string): Promise<void> {
@@ -209,10 +224,14 @@ export async function benchNovelPagination(dist: string): Promise<void> {
     const passes: number[] = [];
     const columns: number[] = [];
     let turn = { objects: 0, passes: 0 };
+    let pages = { reader: 0, columns: 0 };
     for (let i = 0; i < RUNS; i++) {
       ours.push((await readerRun(page, cdp, url, false)).ms);
+      if (i === 0) pages.reader = await readerPages(page);
       // The baseline starts from the same screen, freshly opened with the chapter's answer held.
-      columns.push(await multiColumnRun(page, url, text));
+      const mc = await multiColumnRun(page, url, text);
+      columns.push(mc.ms);
+      pages = { ...pages, columns: mc.pages };
     }
     for (let i = 0; i < 3; i++) {
       const r = await readerRun(page, cdp, url, true);
@@ -229,6 +248,7 @@ export async function benchNovelPagination(dist: string): Promise<void> {
     const spread = (xs: number[]): string => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)} ms`;
     console.log(`  reader: ${a.toFixed(1)} ms from the chapter's answer to the paint of its first page (${spread(ours)})`);
     console.log(`  CSS multi-column of the same text and box: ${b.toFixed(1)} ms to the paint of its first page (${spread(columns)})`);
+    console.log(`  pages: reader ${pages.reader}, CSS columns ${pages.columns}`);
     console.log(`  ratio: ${(b / a).toFixed(2)}× faster (goal: at least ${GOAL_RATIO}×, ${verdict(b / a >= GOAL_RATIO)})`);
     console.log(`  layouts of the chapter per fetch: ${fetchLayouts.toFixed(2)} (all layout work from the answer until the three chapters are`
       + ` placed, in layouts of this chapter; ${median(passes)} layout passes; goal: at most ${GOAL_FETCH_LAYOUTS}, ${verdict(fetchLayouts <= GOAL_FETCH_LAYOUTS)})`);
