@@ -66,7 +66,7 @@ interface CoverTimes {
  * viewport are complete, each read at the first frame that paints it complete; the first row apart. The set is the
  * one in view once nothing has changed for a second (a page that lands later in the first viewport counts too).
  */
-async function coverTimes(browser: Browser, url: string, tiles: string): Promise<CoverTimes> {
+export async function coverTimes(browser: Browser, url: string, tiles: string): Promise<CoverTimes> {
   const { context, page } = await throttled(browser);
   await page.addInitScript((sel) => {
     const w = window as unknown as { __covers?: { all: number; row: number; covers: number } };
