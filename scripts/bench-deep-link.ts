@@ -2,8 +2,8 @@
 // chapter's answer to the paint of its first page, in alternated pairs at 4x CPU throttling.
 import { resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { median, serveBuild } from './bench-support';
-import { BOOK, LONG_INDEX, LONG_ZID, paintedAfter } from './bench-novel';
+import { alternated, median, serveBuild } from './bench-support';
+import { BOOK, LONG_INDEX, LONG_ZID, paintedAfter, watchChapterAnswer } from './bench-novel';
 import { ms, ratio, throttled } from './bench-start';
 import { findChromium } from '../tests/e2e/support';
 
@@ -14,25 +14,7 @@ const READER = `#/pages/book/read/read?bid=${BOOK}&cid=${LONG_INDEX}`;
 /** ms from the long chapter's answer (its text in the page's hands) to the paint of its first page. */
 async function answerToPaint(browser: Browser, url: string, fromHome: boolean): Promise<number> {
   const { context, page } = await throttled(browser);
-  await context.addInitScript((zid: string) => {
-    const w = window as unknown as { __answer: Promise<number> };
-    let answered: (t: number) => void = () => undefined;
-    w.__answer = new Promise((done) => (answered = done));
-    const plain = window.fetch.bind(window);
-    window.fetch = async (input, init) => {
-      const res = await plain(input, init);
-      const u = input instanceof Request ? input.url : String(input);
-      if (u.includes('book/read') && u.includes(`zid=${zid}`)) {
-        const text = res.text.bind(res);
-        res.text = async () => {
-          const t = await text();
-          answered(performance.now());
-          return t;
-        };
-      }
-      return res;
-    };
-  }, LONG_ZID);
+  await watchChapterAnswer(context, LONG_ZID);
   if (fromHome) {
     await page.goto(`${url}#/pages/index/index`);
     // Settled: the three feeds mounted and their first pages in, nothing left to do.
@@ -52,19 +34,9 @@ export async function benchDeepLink(dist: string): Promise<void> {
   const server = await serveBuild(dist);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const byAddress: number[] = [];
-    const fromHome: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const a = (): Promise<number> => answerToPaint(browser, server.url, false);
-      const h = (): Promise<number> => answerToPaint(browser, server.url, true);
-      if (i % 2 === 0) {
-        byAddress.push(await a());
-        fromHome.push(await h());
-      } else {
-        fromHome.push(await h());
-        byAddress.push(await a());
-      }
-    }
+    const { a: byAddress, b: fromHome } = await alternated(RUNS,
+      () => answerToPaint(browser, server.url, false),
+      () => answerToPaint(browser, server.url, true));
     const pairs = byAddress.map((a, n) => ratio(a, fromHome[n] ?? 0));
     const r = median(pairs);
     console.log(`(d) novel reader by its address, chapter answer -> first page painted: ${r.toFixed(2)}x the reader opened from a settled home`

@@ -3,7 +3,7 @@
 // against a CSS multi-column paginator of the same text in the same box, in
 // the same run. Both are timed to the paint of their first page (Element Timing).
 import { resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { median, serveBuild } from './bench-support';
 import { novelById, novelChapterOf, novelChapterText } from '../server/data/novels';
 import { findChromium } from '../tests/e2e/support';
@@ -40,6 +40,31 @@ async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<{ o
   cdp.off('Tracing.dataCollected', collect);
   const layouts = events.filter((e) => e.name === 'Layout');
   return { objects: layouts.reduce((n, e) => n + (e.args?.beginData?.dirtyObjects ?? 0), 0), passes: layouts.length };
+}
+
+/**
+ * `window.__answer`: the page-clock time the long chapter's answer is in the page's hands (the network's own time is
+ * not the reader's). A run may set a new promise before it lets the answer go.
+ */
+export async function watchChapterAnswer(context: BrowserContext, zid: string): Promise<void> {
+  await context.addInitScript((id: string) => {
+    const w = window as unknown as { __answer: Promise<number>; __answered?: (t: number) => void };
+    w.__answer = new Promise((done) => (w.__answered = done));
+    const plain = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const res = await plain(input, init);
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes('book/read') && url.includes(`zid=${id}`)) {
+        const text = res.text.bind(res);
+        res.text = async () => {
+          const t = await text();
+          w.__answered?.(performance.now());
+          return t;
+        };
+      }
+      return res;
+    };
+  }, zid);
 }
 
 /** The paint time of the first element marked `elementtiming` = id at or after t0 (page clock), waiting for it. */
@@ -187,24 +212,7 @@ export async function benchNovelPagination(dist: string): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
     // tsx names functions with a helper that functions sent into the page must find there too.
     await context.addInitScript('window.__name = (f) => f;');
-    // The chapter's answer counts from the moment its text is in the page's hands (the network's own time is not the reader's).
-    await context.addInitScript((zid: string) => {
-      const w = window as unknown as { __answered?: (t: number) => void };
-      const plain = window.fetch.bind(window);
-      window.fetch = async (input, init) => {
-        const res = await plain(input, init);
-        const url = input instanceof Request ? input.url : String(input);
-        if (url.includes('book/read') && url.includes(`zid=${zid}`)) {
-          const text = res.text.bind(res);
-          res.text = async () => {
-            const t = await text();
-            w.__answered?.(performance.now());
-            return t;
-          };
-        }
-        return res;
-      };
-    }, LONG_ZID);
+    await watchChapterAnswer(context, LONG_ZID);
     await context.addInitScript(() => {
       localStorage.setItem('times_key', '1');
       localStorage.setItem('sexs_key', '0');

@@ -7,7 +7,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { median, serveBuild } from './bench-support';
+import { alternated, median, serveBuild } from './bench-support';
 import { chapterId, LONG_COMIC_ID } from '../server/data/comics';
 import { findChromium } from '../tests/e2e/support';
 
@@ -109,20 +109,9 @@ export async function coverTimes(browser: Browser, url: string, tiles: string): 
 
 /** (a) Every cover in the home's first viewport against the plain page's, in alternated pairs. */
 async function benchHomeStart(browser: Browser, url: string): Promise<void> {
-  const home: CoverTimes[] = [];
-  const plain: CoverTimes[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // a pair: both meet the same machine load, the order alternating
-    const h = (): Promise<CoverTimes> => coverTimes(browser, `${url}#/pages/index/index`, '[data-feed="0"] [data-testid="comic-tile"]');
-    const p = (): Promise<CoverTimes> => coverTimes(browser, `${url}bench-pages/baseline.html`, '[data-testid="comic-tile"]');
-    if (i % 2 === 0) {
-      home.push(await h());
-      plain.push(await p());
-    } else {
-      plain.push(await p());
-      home.push(await h());
-    }
-  }
+  const { a: home, b: plain } = await alternated(RUNS,
+    () => coverTimes(browser, `${url}#/pages/index/index`, '[data-feed="0"] [data-testid="comic-tile"]'),
+    () => coverTimes(browser, `${url}bench-pages/baseline.html`, '[data-testid="comic-tile"]'));
   const pairs = (k: keyof CoverTimes): number[] => home.map((h, n) => ratio(h[k], plain[n]?.[k] ?? 0));
   const all = median(pairs('all'));
   console.log(`(a) home, every cover of the first viewport: ${all.toFixed(2)}x the plain page (median of ${RUNS} pair ratios; goal ≤ ${GOALS.homeRatio}x): ${verdict(all <= GOALS.homeRatio)}`);
