@@ -3,16 +3,16 @@
 // against a CSS multi-column paginator of the same text in the same box, in
 // the same run. Both are timed to the paint of their first page (Element Timing).
 import { resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { median, serveBuild } from './bench-support';
 import { novelById, novelChapterOf, novelChapterText } from '../server/data/novels';
 import { findChromium } from '../tests/e2e/support';
 
-const BOOK = 7;
+export const BOOK = 7;
 // Directory index 1 is the long chapter.
-const LONG_INDEX = 1;
+export const LONG_INDEX = 1;
 const LONG_BOOK = novelById(BOOK);
-const LONG_ZID = String((LONG_BOOK && novelChapterOf(LONG_BOOK, LONG_INDEX + 1))?.id ?? '');
+export const LONG_ZID = String((LONG_BOOK && novelChapterOf(LONG_BOOK, LONG_INDEX + 1))?.id ?? '');
 const RUNS = 7;
 const GOAL_RATIO = 3;
 const GOAL_FETCH_LAYOUTS = 2;
@@ -42,8 +42,33 @@ async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<{ o
   return { objects: layouts.reduce((n, e) => n + (e.args?.beginData?.dirtyObjects ?? 0), 0), passes: layouts.length };
 }
 
+/**
+ * `window.__answer`: the page-clock time the long chapter's answer is in the page's hands (the network's own time is
+ * not the reader's). A run may set a new promise before it lets the answer go.
+ */
+export async function watchChapterAnswer(context: BrowserContext, zid: string): Promise<void> {
+  await context.addInitScript((id: string) => {
+    const w = window as unknown as { __answer: Promise<number>; __answered?: (t: number) => void };
+    w.__answer = new Promise((done) => (w.__answered = done));
+    const plain = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const res = await plain(input, init);
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes('book/read') && url.includes(`zid=${id}`)) {
+        const text = res.text.bind(res);
+        res.text = async () => {
+          const t = await text();
+          w.__answered?.(performance.now());
+          return t;
+        };
+      }
+      return res;
+    };
+  }, zid);
+}
+
 /** The paint time of the first element marked `elementtiming` = id at or after t0 (page clock), waiting for it. */
-function paintedAfter(page: Page, id: string, t0: number): Promise<number> {
+export function paintedAfter(page: Page, id: string, t0: number): Promise<number> {
   return page.evaluate(([name, since]) => new Promise<number>((done) => {
     const look = (list: PerformanceEntryList): boolean => {
       const hit = list.map((e) => e as PerformanceEntry & { identifier?: string; renderTime?: number })
@@ -129,28 +154,35 @@ async function turnWork(page: Page, cdp: CDPSession): Promise<{ objects: number;
   });
 }
 
-/** ms to lay the same text out as CSS columns in the reader's text box and type, and paint the first page. */
-async function multiColumnRun(page: Page, url: string, text: string): Promise<number> {
+/**
+ * The same text laid out as CSS columns in the reader's own text box (its page window's width and height, its type
+ * size, line pitch and face, first-line indent, justification and wrapping), its page count read at once after
+ * that layout; ms to the paint of its first page, and its page count.
+ */
+async function multiColumnRun(page: Page, url: string, text: string): Promise<{ ms: number; pages: number }> {
   await heldReader(page, url);
-  const t0 = await page.evaluate((t) => {
+  const { start, pages } = await page.evaluate((t) => {
     const root = document.querySelector('[data-testid="novel-reader"]') as HTMLElement;
-    const width = (root.querySelector('.nr__measure-body') as HTMLElement).getBoundingClientRect().width;
+    // The current page frame's body: the window of a page lies at its top, the body's width, innerHeight high.
+    const box = (root.querySelector('[data-frame="cur"] .nr-frame__body') as HTMLElement).getBoundingClientRect();
     const height = Number(root.dataset.innerHeight);
+    const width = box.width;
     const cs = getComputedStyle(root);
-    const start = performance.now();
+    const t0 = performance.now();
     const host = document.createElement('div');
     host.id = 'mc-bench';
     Object.assign(host.style, {
-      position: 'fixed', left: '0', top: '0', width: `${width}px`, height: `${height}px`, overflow: 'hidden',
-      zIndex: '99', background: '#fff', fontSize: cs.fontSize, lineHeight: cs.lineHeight,
+      position: 'fixed', left: `${box.left}px`, top: `${box.top}px`, width: `${width}px`, height: `${height}px`, overflow: 'hidden',
+      zIndex: '99', background: '#fff', fontSize: cs.fontSize, lineHeight: cs.lineHeight, fontFamily: cs.fontFamily, color: cs.color,
     });
     const cols = document.createElement('div');
     Object.assign(cols.style, {
-      height: `${height}px`, columnWidth: `${width}px`, columnGap: '0px', columnFill: 'auto', textAlign: 'justify',
+      height: `${height}px`, columnWidth: `${width}px`, columnGap: '0px', columnFill: 'auto', textAlign: 'justify', overflowWrap: 'anywhere',
     });
     t.split('\n').forEach((p, i) => {
       const el = document.createElement('p');
       el.style.margin = '0';
+      el.style.padding = '0';
       el.style.textIndent = '2em';
       if (i === 0) el.setAttribute('elementtiming', 'mc-page');
       el.textContent = p;
@@ -158,10 +190,18 @@ async function multiColumnRun(page: Page, url: string, text: string): Promise<nu
     });
     host.appendChild(cols);
     document.body.appendChild(host);
-    if (Math.ceil(cols.scrollWidth / width) < 2) throw new Error('multi-column baseline laid out one page');
-    return start;
+    // The page count, as the reader has its own once its layout is done.
+    const n = Math.ceil(cols.scrollWidth / width);
+    if (n < 2) throw new Error('multi-column baseline laid out one page');
+    return { start: t0, pages: n };
   }, text);
-  return (await paintedAfter(page, 'mc-page', t0)) - t0;
+  return { ms: (await paintedAfter(page, 'mc-page', start)) - start, pages };
+}
+
+/** The reader's page count of the open chapter ("1/N" under its page). */
+async function readerPages(page: Page): Promise<number> {
+  const num = await page.locator(`${READER} [data-frame="cur"] [data-testid="nr-page-num"]`).innerText();
+  return Number(num.split('/')[1] ?? 0);
 }
 
 export async function benchNovelPagination(dist: string): Promise<void> {
@@ -172,24 +212,7 @@ export async function benchNovelPagination(dist: string): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
     // tsx names functions with a helper that functions sent into the page must find there too.
     await context.addInitScript('window.__name = (f) => f;');
-    // The chapter's answer counts from the moment its text is in the page's hands (the network's own time is not the reader's).
-    await context.addInitScript((zid: string) => {
-      const w = window as unknown as { __answered?: (t: number) => void };
-      const plain = window.fetch.bind(window);
-      window.fetch = async (input, init) => {
-        const res = await plain(input, init);
-        const url = input instanceof Request ? input.url : String(input);
-        if (url.includes('book/read') && url.includes(`zid=${zid}`)) {
-          const text = res.text.bind(res);
-          res.text = async () => {
-            const t = await text();
-            w.__answered?.(performance.now());
-            return t;
-          };
-        }
-        return res;
-      };
-    }, LONG_ZID);
+    await watchChapterAnswer(context, LONG_ZID);
     await context.addInitScript(() => {
       localStorage.setItem('times_key', '1');
       localStorage.setItem('sexs_key', '0');
@@ -209,10 +232,14 @@ export async function benchNovelPagination(dist: string): Promise<void> {
     const passes: number[] = [];
     const columns: number[] = [];
     let turn = { objects: 0, passes: 0 };
+    let pages = { reader: 0, columns: 0 };
     for (let i = 0; i < RUNS; i++) {
       ours.push((await readerRun(page, cdp, url, false)).ms);
+      if (i === 0) pages.reader = await readerPages(page);
       // The baseline starts from the same screen, freshly opened with the chapter's answer held.
-      columns.push(await multiColumnRun(page, url, text));
+      const mc = await multiColumnRun(page, url, text);
+      columns.push(mc.ms);
+      pages = { ...pages, columns: mc.pages };
     }
     for (let i = 0; i < 3; i++) {
       const r = await readerRun(page, cdp, url, true);
@@ -229,6 +256,7 @@ export async function benchNovelPagination(dist: string): Promise<void> {
     const spread = (xs: number[]): string => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)} ms`;
     console.log(`  reader: ${a.toFixed(1)} ms from the chapter's answer to the paint of its first page (${spread(ours)})`);
     console.log(`  CSS multi-column of the same text and box: ${b.toFixed(1)} ms to the paint of its first page (${spread(columns)})`);
+    console.log(`  pages: reader ${pages.reader}, CSS columns ${pages.columns}`);
     console.log(`  ratio: ${(b / a).toFixed(2)}× faster (goal: at least ${GOAL_RATIO}×, ${verdict(b / a >= GOAL_RATIO)})`);
     console.log(`  layouts of the chapter per fetch: ${fetchLayouts.toFixed(2)} (all layout work from the answer until the three chapters are`
       + ` placed, in layouts of this chapter; ${median(passes)} layout passes; goal: at most ${GOAL_FETCH_LAYOUTS}, ${verdict(fetchLayouts <= GOAL_FETCH_LAYOUTS)})`);

@@ -7,14 +7,12 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { median, serveBuild } from './bench-support';
+import { alternated, median, serveBuild } from './bench-support';
 import { chapterId, LONG_COMIC_ID } from '../server/data/comics';
 import { findChromium } from '../tests/e2e/support';
 
 const RUNS = 7;
 const THROTTLE = 4;
-/** Covers of the first row: the home's first feed shows four a row. */
-const FIRST_COVERS = 4;
 const GOALS = { homeRatio: 1.3, drawerMs: 100, drawerRows: 40, entryKb: 75 };
 
 const root = resolve(import.meta.dirname, '..');
@@ -36,8 +34,9 @@ export function benchEntrySize(dist: string): void {
   console.log(`(c) entry brotli: JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(total)} KB (goal ≤ ${GOALS.entryKb} KB, font ${inlineFont ? 'INLINE' : 'outside'}): ${verdict(total / 1024 <= GOALS.entryKb && !inlineFont)}`);
 }
 
-async function throttled(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+/** The phone of the figures: 375×812 at scale 3, a returning user (launch counted, preference chosen). */
+export async function throttled(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   // tsx names functions with a helper that functions sent into the page must find there too.
   await context.addInitScript('window.__name = (f) => f;');
   await context.addInitScript(() => {
@@ -50,40 +49,75 @@ async function throttled(browser: Browser): Promise<{ context: BrowserContext; p
   return { context, page };
 }
 
-/** ms from navigation start until `count` covers matching `selector` have loaded inside the viewport. */
-async function coversVisible(browser: Browser, url: string, selector: string): Promise<number> {
-  const { context, page } = await throttled(browser);
-  await page.addInitScript(({ sel, n }) => {
-    const w = window as unknown as { __covers?: number };
-    const tick = (): void => {
-      const shown = [...document.querySelectorAll<HTMLImageElement>(sel)].filter((img) => {
-        const r = img.getBoundingClientRect();
-        return img.complete && img.naturalWidth > 0 && r.bottom > 0 && r.top < innerHeight && r.width > 0;
-      });
-      if (shown.length >= n) w.__covers = performance.now();
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  }, { sel: selector, n: FIRST_COVERS });
-  await page.goto(url);
-  const ms = await page.waitForFunction(() => (window as unknown as { __covers?: number }).__covers, undefined, { timeout: 60000 });
-  const v = (await ms.jsonValue()) as number;
-  await context.close();
-  return v;
+export const ratio = (a: number, b: number): number => (b > 0 ? a / b : Infinity);
+export const ms = (xs: number[]): string => xs.map((x) => x.toFixed(0)).join(' ');
+
+interface CoverTimes {
+  /** Every cover whose tile lies in the first viewport complete, at the frame that paints it. */
+  all: number;
+  /** The first row's covers alone. */
+  row: number;
+  covers: number;
+  fcp: number;
 }
 
-/** (a) Home "first covers visible" against the plain page. */
+/**
+ * ms from navigation start until the covers of the tiles (`tiles`, each with an <img>) that lie in the first
+ * viewport are complete, each read at the first frame that paints it complete; the first row apart. The set is the
+ * one in view once nothing has changed for a second (a page that lands later in the first viewport counts too).
+ */
+export async function coverTimes(browser: Browser, url: string, tiles: string): Promise<CoverTimes> {
+  const { context, page } = await throttled(browser);
+  await page.addInitScript((sel) => {
+    const w = window as unknown as { __covers?: { all: number; row: number; covers: number } };
+    const completeAt = new Map<Element, number>();
+    let lastChange = 0;
+    let lastCount = 0;
+    const tick = (): void => {
+      const now = performance.now();
+      const all = [...document.querySelectorAll<HTMLElement>(sel)];
+      for (const t of all) {
+        if (!completeAt.has(t) && [...t.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0)) {
+          completeAt.set(t, now);
+          lastChange = now;
+        }
+      }
+      const inView = all.filter((t) => {
+        const r = t.getBoundingClientRect();
+        return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+      });
+      if (inView.length !== lastCount) {
+        lastCount = inView.length;
+        lastChange = now;
+      }
+      const done = inView.length > 0 && inView.every((t) => completeAt.has(t));
+      if (done && now - lastChange > 1000) {
+        const firstTop = inView[0]?.getBoundingClientRect().top;
+        const at = (ts: HTMLElement[]): number => Math.max(...ts.map((t) => completeAt.get(t) ?? 0));
+        w.__covers = { all: at(inView), row: at(inView.filter((t) => t.getBoundingClientRect().top === firstTop)), covers: inView.length };
+      } else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, tiles);
+  await page.goto(url);
+  const got = await page.waitForFunction(() => (window as unknown as { __covers?: object }).__covers, undefined, { timeout: 60000 });
+  const v = (await got.jsonValue()) as { all: number; row: number; covers: number };
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0);
+  await context.close();
+  return { ...v, fcp };
+}
+
+/** (a) Every cover in the home's first viewport against the plain page's, in alternated pairs. */
 async function benchHomeStart(browser: Browser, url: string): Promise<void> {
-  const home: number[] = [];
-  const plain: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // interleaved, so both meet the same machine load
-    home.push(await coversVisible(browser, `${url}#/pages/index/index`, '[data-feed="0"] [data-testid="comic-tile"] img'));
-    plain.push(await coversVisible(browser, `${url}bench-pages/baseline.html`, 'img[data-cover]'));
-  }
-  const ratio = median(home) / median(plain);
-  console.log(`(a) home first covers: ${median(home).toFixed(0)} ms vs plain page ${median(plain).toFixed(0)} ms = ${ratio.toFixed(2)}x (goal ≤ ${GOALS.homeRatio}x): ${verdict(ratio <= GOALS.homeRatio)}`);
-  console.log(`    home runs ${home.map((x) => x.toFixed(0)).join(' ')} | plain runs ${plain.map((x) => x.toFixed(0)).join(' ')}`);
+  const { a: home, b: plain } = await alternated(RUNS,
+    () => coverTimes(browser, `${url}#/pages/index/index`, '[data-feed="0"] [data-testid="comic-tile"]'),
+    () => coverTimes(browser, `${url}bench-pages/baseline.html`, '[data-testid="comic-tile"]'));
+  const pairs = (k: keyof CoverTimes): number[] => home.map((h, n) => ratio(h[k], plain[n]?.[k] ?? 0));
+  const all = median(pairs('all'));
+  console.log(`(a) home, every cover of the first viewport: ${all.toFixed(2)}x the plain page (median of ${RUNS} pair ratios; goal ≤ ${GOALS.homeRatio}x): ${verdict(all <= GOALS.homeRatio)}`);
+  console.log(`    home ${ms(home.map((x) => x.all))} ms (${home[0]?.covers ?? 0} covers) | plain ${ms(plain.map((x) => x.all))} ms (${plain[0]?.covers ?? 0} covers) | ratios ${pairs('all').map((r) => r.toFixed(2)).join(' ')}`);
+  console.log(`    first row alone: ${median(pairs('row')).toFixed(2)}x (home ${ms(home.map((x) => x.row))} | plain ${ms(plain.map((x) => x.row))} ms)`);
+  console.log(`    first contentful paint: ${median(pairs('fcp')).toFixed(2)}x (home ${ms(home.map((x) => x.fcp))} | plain ${ms(plain.map((x) => x.fcp))} ms)`);
 }
 
 /** (b) The reader drawer of the 3,200-chapter comic: tap on "目录" to its rows painted. */
@@ -145,4 +179,9 @@ export async function benchStart(dist: string): Promise<void> {
     await browser.close();
     await server.close();
   }
+}
+
+// Run on its own after a build: `tsx scripts/bench-start.ts`.
+if (import.meta.url === `file://${process.argv[1] ?? ''}`) {
+  void benchStart(resolve(import.meta.dirname, '..', 'dist'));
 }

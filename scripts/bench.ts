@@ -54,6 +54,13 @@ async function benchStartUp(): Promise<void> {
 }
 await benchStartUp();
 
+// A reader opened by its address against one opened from the app.
+async function benchDeepLinkedReader(): Promise<void> {
+  const { benchDeepLink } = await import('./bench-deep-link');
+  await benchDeepLink(dist);
+}
+await benchDeepLinkedReader();
+
 // Drama feed: players kept, and first frames against a plain pager.
 async function benchDramaFeed(): Promise<void> {
   const { benchDrama } = await import('./bench-drama');

@@ -12,7 +12,7 @@ import { createVantFeedback } from './host/feedback-vant';
 import { NavigationStack } from './host/stack';
 import { navigationFor } from './host/screen-context';
 import { APP_CONFIG } from './host/routes';
-import { bindBrowserHistory, openFromAddress } from './host/boot';
+import { bindBrowserHistory, openAddressFirst } from './host/boot';
 import { readBase, readSetting } from './app/defaults';
 import { APP_HIDE_EVENT, APP_SHOW_EVENT } from './platform/payment';
 
@@ -42,5 +42,5 @@ setToastDefaultOptions({ teleport: '.app-shell' });
 const vm = createApp(App, { app: ctx, stack });
 vm.mount('#app');
 stack.start(APP_CONFIG.entryRoute);
-openFromAddress(stack, initialHash);
+openAddressFirst(stack, initialHash);
 bindBrowserHistory(stack, window);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NavigationStack, type PageEntry } from './stack';
-import { bindBrowserHistory } from './boot';
+import { bindBrowserHistory, openAddressFirst } from './boot';
 
 /** A browser history with its popstate: back(), and fragment navigation as typing an address does. */
 function fakeWindow(startHash: string) {
@@ -118,5 +118,29 @@ describe('browser history', () => {
     w.back();
     expect(route()).toBe('pages/index/index');
     expect(w.hash).toBe('#/pages/index/index');
+  });
+});
+
+describe('a screen opened by the address at start', () => {
+  it.each([
+    { hash: '#/pages/detail/detail?id=3', drawsFirst: 'pages/detail/detail' },
+    { hash: '#/pages/book/index/index', drawsFirst: 'pages/book/index/index' },
+    { hash: '#/pages/index/index', drawsFirst: undefined },
+    { hash: '#/pages/nowhere/nowhere', drawsFirst: undefined },
+  ])('$hash draws alone first: $drawsFirst', ({ hash, drawsFirst }) => {
+    const stack = new NavigationStack();
+    stack.start('pages/index/index');
+    openAddressFirst(stack, hash);
+    expect(stack.first.value?.route.path).toBe(drawsFirst);
+  });
+
+  it('lets the screens under it mount once anything changes the stack, back included', () => {
+    const stack = new NavigationStack();
+    stack.start('pages/index/index');
+    openAddressFirst(stack, '#/pages/detail/detail?id=3');
+    expect(stack.first.value).toBe(stack.top);
+    stack.back();
+    expect(stack.first.value).toBeUndefined();
+    expect(stack.top?.route.path).toBe('pages/index/index');
   });
 });

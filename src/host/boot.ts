@@ -49,3 +49,10 @@ export function openFromAddress(stack: NavigationStack, hash: string): void {
   if (route.tab) stack.switchTab(url);
   else stack.open(url);
 }
+
+/** At start: the screen the address names draws its first content before the entry tab under it mounts. */
+export function openAddressFirst(stack: NavigationStack, hash: string): void {
+  const before = stack.top;
+  openFromAddress(stack, hash);
+  if (stack.top !== before) stack.drawTopFirst();
+}

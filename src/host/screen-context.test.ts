@@ -49,3 +49,36 @@ describe('screen feedback', () => {
     expect(feedback.lastToast).toBe('好');
   });
 });
+
+describe('first content of a screen', () => {
+  /** A screen whose clients keep the check they run before handing it an answer. */
+  function screen() {
+    const feedback = new MemoryFeedback();
+    const platform = createMemoryPlatform({} as HttpClient);
+    const client = () => ({ scoped: (alive: () => boolean) => ({ answer: alive }) });
+    const app = { feedback, platform, content: client(), pay: client(), agent: client() } as unknown as AppContext;
+    const stack = new NavigationStack();
+    stack.start('pages/index/index');
+    stack.open('/pages/ranking/ranking');
+    const entry = stack.top as PageEntry;
+    const { ctx } = screenContextFor(app, entry);
+    const answer = (which: 'content' | 'pay' | 'agent'): void => void (ctx[which] as unknown as { answer: () => boolean }).answer();
+    return { entry, ctx, answer };
+  }
+
+  it.each([
+    { name: 'an answer handled with no loading indicator up', steps: ['pay'], drawn: true },
+    { name: 'an answer while its loading indicator is up', steps: ['loading', 'content'], drawn: false },
+    { name: 'that indicator hidden after the answer', steps: ['loading', 'content', 'hide'], drawn: true },
+    { name: 'the indicator hidden before any answer', steps: ['loading', 'hide'], drawn: false },
+    { name: 'an answer after the indicator went', steps: ['loading', 'hide', 'agent'], drawn: true },
+  ])('$name: drawn $drawn', ({ steps, drawn }) => {
+    const { entry, ctx, answer } = screen();
+    for (const step of steps) {
+      if (step === 'loading') ctx.feedback.showLoading('加载中');
+      else if (step === 'hide') ctx.feedback.hideLoading();
+      else answer(step as 'content' | 'pay' | 'agent');
+    }
+    expect(entry.firstContent).toBe(drawn);
+  });
+});

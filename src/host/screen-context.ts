@@ -83,9 +83,10 @@ let loadingOwner: object | undefined;
  * Feedback whose loading indicator dies with its screen: an answer that would
  * have hidden it is dropped after unload, so the screen hides it on the way out.
  */
-function scopedFeedback(base: Feedback): { feedback: Feedback; dispose(): void } {
+function scopedFeedback(base: Feedback, changed: () => void): { feedback: Feedback; holdsLoading(): boolean; dispose(): void } {
   const me = {};
   return {
+    holdsLoading: () => loadingOwner === me,
     feedback: {
       toast: (message, opts) => base.toast(message, opts),
       modal: (opts) => base.modal(opts),
@@ -98,6 +99,7 @@ function scopedFeedback(base: Feedback): { feedback: Feedback; dispose(): void }
       hideLoading() {
         if (loadingOwner === me) loadingOwner = undefined;
         base.hideLoading();
+        changed();
       },
     },
     dispose() {
@@ -112,13 +114,25 @@ function scopedFeedback(base: Feedback): { feedback: Feedback; dispose(): void }
 export function screenContextFor(app: AppContext, entry: PageEntry): { ctx: ScreenContext; dispose(): void } {
   const alive = (): boolean => entry.alive;
   const t = scopedTimers(app.platform.timers, alive);
-  const f = scopedFeedback(app.feedback);
+  // First content: an answer of the screen is being handled and no loading indicator of its own is up.
+  let answered = false;
+  const noteContent = (): void => {
+    if (answered && !f.holdsLoading()) entry.firstContent = true;
+  };
+  const f = scopedFeedback(app.feedback, noteContent);
+  // The clients ask this just before they hand a screen an answer.
+  const answering = (): boolean => {
+    if (!entry.alive) return false;
+    answered = true;
+    noteContent();
+    return true;
+  };
   const ctx: ScreenContext = {
     ...app,
     feedback: f.feedback,
-    content: app.content.scoped(alive),
-    pay: app.pay.scoped(alive),
-    agent: app.agent.scoped(alive),
+    content: app.content.scoped(answering),
+    pay: app.pay.scoped(answering),
+    agent: app.agent.scoped(answering),
     timers: t.timers,
     page: pageHandleFor(entry),
   };

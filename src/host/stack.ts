@@ -1,4 +1,4 @@
-import { reactive, shallowReactive, markRaw } from 'vue';
+import { reactive, shallowReactive, shallowRef, markRaw } from 'vue';
 import type { Query } from '../app/context';
 import { findRoute, type RouteRecord } from './routes';
 import { resolveUrl } from './paths';
@@ -40,6 +40,8 @@ export interface PageEntry {
   alive: boolean;
   shown: boolean;
   ready: boolean;
+  /** The screen has handled an answer with no loading indicator of its own up: its first content is drawn. */
+  firstContent: boolean;
 }
 
 export type StackEvent =
@@ -59,6 +61,11 @@ export class NavigationStack {
   readonly log: StackEvent[] = [];
   private nextId = 1;
   private listeners: (() => void)[] = [];
+  /**
+   * A screen opened by its address draws first: while set, the screens under it (the entry tab included)
+   * wait unmounted. Any later change of the stack lets them mount.
+   */
+  readonly first = shallowRef<PageEntry | undefined>(undefined);
 
   /** Runs after every change of the visible stack (the host syncs the address bar). */
   onChange(fn: () => void): void {
@@ -66,7 +73,18 @@ export class NavigationStack {
   }
 
   private changed(): void {
+    this.first.value = undefined;
     for (const fn of this.listeners) fn();
+  }
+
+  /** The top screen draws before the ones under it mount (an address opened at start). */
+  drawTopFirst(): void {
+    this.first.value = this.top;
+  }
+
+  /** The top screen has drawn its first content, or has waited long enough: the screens under it mount. */
+  releaseBelow(): void {
+    this.first.value = undefined;
   }
 
   get top(): PageEntry | undefined {
@@ -87,6 +105,7 @@ export class NavigationStack {
       alive: true,
       shown: false,
       ready: false,
+      firstContent: false,
     }) as PageEntry;
   }
 

@@ -73,16 +73,16 @@ describe('comics home in the browser', () => {
     expect(await page.getByTestId('home-bar').getAttribute('data-look')).toBe('initial');
     await expect.poll(() => feed(page, 0).locator('[data-testid="banner-item"]').count()).toBeGreaterThan(0);
     await shot(page, 'home-feed-0');
-    // The rest of the feed's covers are asked for only once the first row's have arrived.
+    // The covers of the first screenful are asked for together: none waits for another to arrive.
     await expect.poll(() => loadedCovers(page, 0), { timeout: 15000 }).toBeGreaterThan(8);
     const order = await feed(page, 0).evaluate((el) => {
       const srcs = [...el.querySelectorAll<HTMLImageElement>('[data-testid="comic-tile"] img')].map((i) => i.src);
       const timing = new Map((performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [e.name, e]));
-      const at = srcs.map((u) => timing.get(u)).filter((t) => t !== undefined);
-      return { first: Math.max(...at.slice(0, 4).map((t) => t.responseEnd)), rest: Math.min(...at.slice(4).map((t) => t.startTime)), asked: at.length };
+      const at = srcs.map((u) => timing.get(u)).filter((t) => t !== undefined).slice(0, 10);
+      return { lastAsked: Math.max(...at.map((t) => t.startTime)), firstIn: Math.min(...at.map((t) => t.responseEnd)), asked: at.length };
     });
-    expect(order.asked).toBeGreaterThan(8);
-    expect(order.first).toBeLessThan(order.rest);
+    expect(order.asked).toBe(10);
+    expect(order.lastAsked).toBeLessThan(order.firstIn);
 
     await page.getByTestId('home-tab').nth(1).click();
     await expect.poll(() => loadedCovers(page, 1), { timeout: 15000 }).toBeGreaterThan(3);

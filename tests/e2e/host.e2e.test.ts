@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { shot, appForFile } from './support';
 
 const app = appForFile();
@@ -208,5 +208,50 @@ describe('app host in the browser', () => {
       await page.goBack();
       await expect.poll(() => visibleRoute(page)).toBe('pages/index/index');
     });
+  });
+});
+
+describe('a screen opened by its address', () => {
+  const home = (page: Page) => page.locator('section.hostpage[data-route="pages/index/index"]');
+
+  it('draws alone until its first content shows, the comics tab mounting under it after; back lands on that tab', async () => {
+    const { page } = await app.newPage();
+    let release = (): void => undefined;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route((u) => u.pathname.endsWith('/book/read'), async (r) => {
+      const res = await r.fetch();
+      await held;
+      await r.fulfill({ response: res });
+    });
+    await page.goto(`${app.url}#/pages/book/read/read?bid=7&cid=1`);
+    await expect.poll(() => visibleRoute(page)).toBe('pages/book/read/read');
+    await page.waitForTimeout(800);
+    // the chapter is still on its way: nothing of the comics tab is built yet
+    expect(await home(page).count()).toBe(0);
+    release();
+    await visible(page).locator('[data-frame="cur"] .nr-block p').first().waitFor();
+    await expect.poll(() => home(page).count()).toBe(1);
+    expect(await visibleRoute(page)).toBe('pages/book/read/read');
+    await page.goBack();
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index');
+    await visible(page).locator('[data-feed="0"] [data-testid="comic-tile"]').first().waitFor();
+    await shot(page, 'host-deep-link-back');
+  });
+
+  it.each([
+    { name: 'its answers still out', path: '/comic/data', route: (): Promise<void> => new Promise(() => undefined) },
+    { name: 'the content server unreachable', path: '/index.php/', route: (r: Route): Promise<void> => r.abort() },
+  ])('lands on the comics tab by a tap on its back control, $name', async ({ path, route }) => {
+    const { page } = await app.newPage();
+    await page.route((u) => u.pathname.includes(path), route);
+    await page.goto(`${app.url}#/pages/ranking/ranking`);
+    await expect.poll(() => visibleRoute(page)).toBe('pages/ranking/ranking');
+    const back = visible(page).getByTestId('titlebar-back');
+    const box = await back.boundingBox();
+    if (!box) throw new Error('no back control');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index');
+    await expect.poll(() => home(page).count()).toBe(1);
+    await visible(page).getByTestId('home-bar').waitFor();
   });
 });

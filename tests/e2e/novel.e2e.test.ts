@@ -164,11 +164,12 @@ describe('novel bookshelf edit mode in the browser', () => {
     const tab = s.locator('[data-tab="0"]');
     await tab.getByTestId('edit-bar').waitFor();
     await tab.getByTestId('pull-list-box').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // The start-up refresh's head may still be closing (its close delay), holding the rows its height lower.
     await expect.poll(async () => {
       const last = await tab.getByTestId('history-row').last().boundingBox();
       const bar = await tab.getByTestId('edit-bar').boundingBox();
       return last!.y + last!.height - bar!.y;
-    }).toBeLessThanOrEqual(1);
+    }, { timeout: 5000 }).toBeLessThanOrEqual(1);
     await shot(page, 'novel-shelf-edit-end');
     await page.close();
   });

@@ -62,6 +62,20 @@ describe('reaching the foot', () => {
     await t.scrollTo(1450);
     expect(t.asked).toEqual([1, 2]);
   });
+
+  it('a page that leaves the foot in view asks for the next one once the frame showing it has passed', async () => {
+    const t = await placed(() => undefined);
+    t.content.height = 550;
+    t.list.restartPaging();
+    await nextTick();
+    t.list.endSuccess(10);
+    await nextTick();
+    await nextTick();
+    // not laid out again before that frame
+    expect(t.asked).toEqual([1]);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
+    expect(t.asked).toEqual([1, 2]);
+  });
 });
 
 describe('the foot', () => {

@@ -32,51 +32,56 @@ afterEach(() => {
 });
 
 describe('ComicGrid cover order', () => {
-  it('asks for the first row at once and the rest after that row has settled and been drawn', async () => {
-    const w = mount(ComicGrid, { props: { items: items(10), columns: 4, eager: true } });
-    expect(pictures(w)).toEqual(['eager', 'eager', 'eager', 'eager', '-', '-', '-', '-', '-', '-']);
-    await settle(w, 0);
-    await settle(w, 1, 'error');
-    await settle(w, 2);
+  it('asks for the covers of the first screenful together and leaves the ones below to lazy loading', async () => {
+    const w = mount(ComicGrid, { props: { items: items(14), columns: 4, eager: true } });
+    expect(pictures(w)).toEqual([...Array(12).fill('eager'), 'lazy', 'lazy']);
+    // a page appended later is asked for at once too, by the browser's lazy loading
+    await w.setProps({ items: [...items(14), ...items(10, 15)] });
+    expect(pictures(w).slice(14)).toEqual(Array(10).fill('lazy'));
+  });
+
+  it('reports drawn once, after every cover of the first screenful settled and a frame showed them', async () => {
+    const w = mount(ComicGrid, { props: { items: items(10), columns: 3, eager: true } });
+    for (const n of [0, 1, 2, 3, 4, 5, 6]) await settle(w, n, n === 1 ? 'error' : 'load');
     await afterFrame();
-    // one cover of the row is still on its way
-    expect(pictures(w).slice(4)).toEqual(['-', '-', '-', '-', '-', '-']);
-    await settle(w, 3);
+    // the ninth cover, in the third row, is still on its way
+    await settle(w, 7);
     await afterFrame();
-    expect(pictures(w)).toEqual(['eager', 'failed', 'eager', 'eager', 'lazy', 'lazy', 'lazy', 'lazy', 'lazy', 'lazy']);
-    // a page appended later is not held back again
+    expect(w.emitted('drawn')).toBeUndefined();
+    await settle(w, 8);
+    await afterFrame();
+    expect(w.emitted('drawn')).toHaveLength(1);
     await w.setProps({ items: [...items(10), ...items(10, 11)] });
-    expect(pictures(w).slice(10)).toEqual(Array(10).fill('lazy'));
+    await afterFrame();
+    expect(w.emitted('drawn')).toHaveLength(1);
   });
 
   it.each([
-    ['a grid out of view at the start leaves its first row to lazy loading', items(6), false, ['lazy', 'lazy', 'lazy', '-', '-', '-']],
-    ['a row shorter than the columns holds nothing back', items(2), true, ['eager', 'eager']],
+    ['a grid out of view at the start leaves its first screenful to lazy loading', items(6), false, Array(6).fill('lazy')],
+    ['a grid shorter than a screenful asks for all it has', items(2), true, ['eager', 'eager']],
   ])('%s', async (_name, list, eager, expected) => {
     const w = mount(ComicGrid, { props: { items: list, columns: 3, eager } });
     expect(pictures(w)).toEqual(expected);
   });
 
-  it('does not wait for a first-row entry without a picture (it shows "加载失败" at once)', async () => {
-    const list = [item(1), item(2, ''), item(3), item(4), item(5)];
+  it('does not wait for an entry without a picture (it shows "加载失败" at once)', async () => {
+    const list = [item(1), item(2, ''), item(3)];
     const w = mount(ComicGrid, { props: { items: list, columns: 3, eager: true } });
     expect(w.findAll('[data-testid="lazy-image-failed"]')).toHaveLength(1);
     await settle(w, 0);
     await settle(w, 2);
     await afterFrame();
-    expect(pictures(w)).toEqual(['eager', 'failed', 'eager', 'lazy', 'lazy']);
+    expect(w.emitted('drawn')).toHaveLength(1);
   });
 
-  it('lets the rest go after a while when the first row never settles, and starts that clock at the first entries', async () => {
+  it('reports drawn after a while when the first screenful never settles, and starts that clock at the first entries', async () => {
     vi.useFakeTimers();
     const w = mount(ComicGrid, { props: { items: [] as ComicItem[], columns: 4, eager: true } });
     vi.advanceTimersByTime(5000);
     await w.setProps({ items: items(8) });
     vi.advanceTimersByTime(1400);
-    await nextTick();
-    expect(pictures(w).slice(4)).toEqual(['-', '-', '-', '-']);
+    expect(w.emitted('drawn')).toBeUndefined();
     vi.advanceTimersByTime(100);
-    await nextTick();
-    expect(pictures(w).slice(4)).toEqual(['lazy', 'lazy', 'lazy', 'lazy']);
+    expect(w.emitted('drawn')).toHaveLength(1);
   });
 });

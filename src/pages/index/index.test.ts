@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { watch } from 'vue';
 import { createHarness, type Harness } from '../../../tests/support/harness';
 import type { HttpRequest } from '../../platform/types';
 import { gate } from '../../../tests/support/gate';
 import type { ModalResult } from '../../app/feedback';
 import { hex_md5_16 } from '../../app/digest';
-import { createIndexScreen, HOLD_AFTER_FIRST_PAGE_MS, HOLD_MAX_MS, PREFERENCE_DIALOG } from './index';
+import { createIndexScreen, FEEDS_DRAWN_MAX_MS, HOLD_AFTER_FIRST_PAGE_MS, HOLD_MAX_MS, PREFERENCE_DIALOG } from './index';
 import { EMPTY_TOAST } from './home-tab-list';
 import { SEXS_KEY } from './records';
 
@@ -523,6 +524,31 @@ describe('feed banners and taps', () => {
     expect(feed[0]?.state.utoken).toBe('');
     feed[0]?.pull.pullDown();
     expect(feed[0]?.state.utoken).not.toBe('');
+  });
+});
+
+describe('drawing the feeds at start', () => {
+  it('waits until the visible feed has sent its first requests, which wait for the device identity', async () => {
+    const h = createHarness();
+    let sentWhenDrawn = -1;
+    const model = openHome(h, { dialog: 'dismissed' });
+    watch(() => model.state.feedsDrawn, () => (sentWhenDrawn = h.http.to('comic/data').length), { flush: 'sync' });
+    expect(model.state.feedsDrawn).toBe(false);
+    expect(h.http.to('comic/data')).toHaveLength(0);
+    await h.flush();
+    expect(model.state.feedsDrawn).toBe(true);
+    expect(sentWhenDrawn).toBeGreaterThan(0);
+  });
+
+  it('draws them after a moment when the device identity never answers', async () => {
+    const h = createHarness();
+    h.platform.device.getAdvertisingId = () => new Promise<string>(() => undefined);
+    const model = openHome(h, { dialog: 'dismissed' });
+    await h.flush();
+    h.time.advance(FEEDS_DRAWN_MAX_MS - 1);
+    expect(model.state.feedsDrawn).toBe(false);
+    h.time.advance(1);
+    expect(model.state.feedsDrawn).toBe(true);
   });
 });
 

@@ -24,6 +24,8 @@ const SEARCH_ROUTES: Record<number, string> = { 0: '/pages/search/search', 1: '/
 export const HOLD_AFTER_FIRST_PAGE_MS = 1000;
 /** The feeds out of view start by then at the latest, whatever the visible one does. */
 export const HOLD_MAX_MS = 3000;
+/** The feeds are drawn by then at the latest, whatever the visible one's first requests do. */
+export const FEEDS_DRAWN_MAX_MS = 500;
 
 /** The system-information record as a query: plain values only, nested ones left out. */
 export function activationQuery(info: object, channel: number): Params {
@@ -52,6 +54,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     notice: { text: '', mode: 0 },
     /** The feeds out of view wait (unmounted) until the visible one has drawn its first page. */
     feedsHeld: true,
+    /** The swiper and its feeds are drawn once the visible feed's first requests are out. */
+    feedsDrawn: false,
   });
   const colours = computed(() => BAR_LOOKS[state.look]);
   let lists: HomeTabList[] = [];
@@ -141,8 +145,32 @@ export function createIndexScreen(ctx: ScreenContext) {
     lists = [0, 1, 2].map((i) => createHomeTabList(ctx, { i, index: state.tabIndex, ...props }, getMsg));
     model.lists = lists;
     // The visible feed asks for its first page now, while the screen is still being drawn.
-    lists[state.tabIndex]?.pull.ready();
+    const visible = lists[state.tabIndex];
+    visible?.pull.ready();
+    drawFeedsWhenAsked(visible);
     holdOtherFeeds();
+  }
+
+  // Drawing the feeds is the biggest piece of the first frame: the visible feed's first requests (behind the
+  // device identity they may wait for) go out before it, not after it and its layout.
+  function drawFeedsWhenAsked(visible: HomeTabList | undefined): void {
+    const asked = (): boolean => {
+      const p = visible?.pull.state;
+      return p === undefined || p.upLoading || p.pageNum > 0 || p.downPhase !== 'loading';
+    };
+    const draw = (): void => {
+      state.feedsDrawn = true;
+    };
+    if (asked()) return draw();
+    const stop = watch(asked, (done) => {
+      if (!done) return;
+      stop();
+      draw();
+    });
+    ctx.timers.setTimeout(() => {
+      stop();
+      draw();
+    }, FEEDS_DRAWN_MAX_MS);
   }
 
   // The visible feed's requests and covers go first; the others would only compete with them.
