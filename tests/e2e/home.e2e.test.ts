@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Page, Response } from 'playwright-core';
-import { shot, appForFile, touchDrag } from './support';
+import type { Page, Response } from 'playwright-core';
+import { shot, appForFile } from './support';
+import { touchDrag } from './touch';
 
 const app = appForFile();
 
@@ -31,15 +32,14 @@ async function choose(page: Page, button: 'confirm' | 'cancel'): Promise<void> {
   await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0);
 }
 
-async function startFresh(): Promise<{ page: Page; cdp: CDPSession; answers: ReturnType<typeof recordAnswers>; requests: string[] }> {
-  const { page, context } = await app.newPage({ storage: {} });
-  const cdp = await context.newCDPSession(page);
+async function startFresh(): Promise<{ page: Page; answers: ReturnType<typeof recordAnswers>; requests: string[] }> {
+  const { page } = await app.newPage({ storage: {} });
   const answers = recordAnswers(page);
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
   await page.goto(app.url);
   await page.waitForSelector('.home');
-  return { page, cdp, answers, requests };
+  return { page, answers, requests };
 }
 
 const hotPages = (requests: string[]) => requests
@@ -103,7 +103,7 @@ describe('comics home in the browser', () => {
   });
 
   it('refreshes on a pull-down, loads the next page at the foot, and opens a tile in the detail screen', async () => {
-    const { page, cdp, requests } = await startFresh();
+    const { page, requests } = await startFresh();
     await dismissOffer(page);
     await choose(page, 'confirm');
     const tiles = feed(page, 0).getByTestId('comic-tile');
@@ -112,7 +112,7 @@ describe('comics home in the browser', () => {
     const box = feed(page, 0).getByTestId('pull-list-box');
     const r = await box.boundingBox();
     if (!r) throw new Error('feed 0 has no box');
-    await touchDrag(cdp, { x: r.x + r.width / 2, y: r.y + 120 }, { x: r.x + r.width / 2, y: r.y + 420 }, 20);
+    await touchDrag(page, { x: r.x + r.width / 2, y: r.y + 120 }, { x: r.x + r.width / 2, y: r.y + 420 }, { steps: 20, ms: 0 });
     await expect.poll(() => hotPages(requests), { timeout: 15000 }).toEqual(['1', '2', '1', '2']);
     await expect.poll(() => tiles.count()).toBe(20);
 

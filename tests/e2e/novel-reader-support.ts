@@ -1,4 +1,4 @@
-// What the novel reader's browser tests share: the screen, its page counter and touch as a phone gives it.
+// What the novel reader's browser tests share: the screen, its page counter and a touch tap on a resting element.
 import type { Locator, Page } from 'playwright-core';
 import type { AppUnderTest } from './support';
 
@@ -31,16 +31,3 @@ export async function tapOn(page: Page, target: Locator, at: [number, number] = 
   await page.touchscreen.tap(box.x + box.width * at[0], box.y + box.height * at[1]);
 }
 
-/** A one-finger touch drag in six moves, through the DevTools protocol as a phone's touch screen sends it. */
-export async function touchDrag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(...from) });
-  for (let i = 1; i <= 6; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / 6;
-    const y = from[1] + ((to[1] - from[1]) * i) / 6;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}

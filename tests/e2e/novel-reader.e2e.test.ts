@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { RETURNING_USER, appForFile, shot } from './support';
-import { READER, openReader, pageNum, tapOn, touchDrag } from './novel-reader-support';
+import { READER, openReader, pageNum, tapOn } from './novel-reader-support';
+import { touchDrag } from './touch';
 import { novelById, novelChapterOf, novelChapterText } from '../../server/data/novels';
 import { prepareText } from '../../src/pages/book/read/layout';
 
@@ -166,11 +167,11 @@ describe('novel reader in the browser', () => {
     const { page, context } = await phone(2, { turnType: mode });
     await open(page, 1);
     expect(await pageNum(page)).toMatch(/^1\//);
-    await touchDrag(page, [from[0], from[1]], [to[0], to[1]]);
+    await touchDrag(page, { x: from[0], y: from[1] }, { x: to[0], y: to[1] }, { steps: 6, ms: 0 });
     await expect.poll(() => pageNum(page)).toMatch(/^2\//);
     await page.waitForTimeout(600);
     await shot(page, `novel-reader-mode-${mode}`);
-    await touchDrag(page, [to[0], to[1]], [from[0], from[1]]);
+    await touchDrag(page, { x: to[0], y: to[1] }, { x: from[0], y: from[1] }, { steps: 6, ms: 0 });
     await expect.poll(() => pageNum(page)).toMatch(/^1\//);
     await page.touchscreen.tap(360, 500);
     await expect.poll(() => pageNum(page)).toMatch(/^2\//);

@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { shot, appForFile, touchDrag, testPageUrl } from './support';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { shot, appForFile, testPageUrl } from './support';
+import { touchDrag } from './touch';
 
 const app = appForFile();
 
-async function open(hash: string, storage?: Record<string, unknown>): Promise<{ page: Page; context: BrowserContext; cdp: CDPSession }> {
+async function open(hash: string, storage?: Record<string, unknown>): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await app.newPage({ storage });
   await page.goto(app.url + hash);
   await page.waitForSelector('section.hostpage[data-visible="true"]');
-  const cdp = await context.newCDPSession(page);
-  return { page, context, cdp };
+  return { page, context };
 }
 
 /** A test page of the browser tests (not an app route). */
-async function openTestPage(name: string, query: Record<string, string> = {}, storage?: Record<string, unknown>): Promise<{ page: Page; cdp: CDPSession }> {
-  const { page, context } = await app.newPage({ storage });
+async function openTestPage(name: string, query: Record<string, string> = {}, storage?: Record<string, unknown>): Promise<{ page: Page }> {
+  const { page } = await app.newPage({ storage });
   await page.goto(testPageUrl(app, name, query));
   await page.waitForSelector('body[data-ready="true"]');
-  return { page, cdp: await context.newCDPSession(page) };
+  return { page };
 }
 
 async function centre(l: Locator): Promise<{ x: number; y: number }> {
@@ -34,18 +34,18 @@ const boxOf = async (l: Locator) => {
 
 describe('floating VIP ball route', () => {
   it('shows the ball alone, snaps it to the nearer side on drop and opens the VIP page on a tap', async () => {
-    const { page, cdp } = await open('#/components/float-ball/float-ball');
+    const { page } = await open('#/components/float-ball/float-ball');
     const ball = page.getByTestId('float-ball');
     await expect.poll(() => boxOf(ball)).toEqual({ x: 292, y: 200 });
     await shot(page, 'promo-float-ball');
 
     const start = await centre(ball);
-    await touchDrag(cdp, start, { x: 120, y: 520 });
+    await touchDrag(page, start, { x: 120, y: 520 }, { steps: 12, ms: 0 });
     // Dropped left of the middle: left edge 0, height where it was dropped.
     await expect.poll(() => boxOf(ball)).toEqual({ x: 0, y: Math.round(200 + 520 - start.y) });
     await shot(page, 'promo-float-ball-dropped');
 
-    await touchDrag(cdp, await centre(ball), { x: 330, y: 300 });
+    await touchDrag(page, await centre(ball), { x: 330, y: 300 }, { steps: 12, ms: 0 });
     await expect.poll(async () => (await boxOf(ball))?.x).toBe(292);
     expect(page.url()).toContain('#/components/float-ball/float-ball');
 
@@ -98,7 +98,7 @@ describe('offer widgets inside the first-launch window', () => {
 
 describe('pull-to-refresh list demo', () => {
   it('loads by itself, pages at the foot up to its end text, goes back to the top and refreshes on a pull', async () => {
-    const { page, cdp } = await openTestPage('pull-list');
+    const { page } = await openTestPage('pull-list');
     const root = page.locator('body');
     const rows = root.getByTestId('demo-row');
     const box = root.getByTestId('pull-list-box');
@@ -118,7 +118,7 @@ describe('pull-to-refresh list demo', () => {
     await root.getByTestId('pull-list-top').click();
     await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(0);
 
-    await touchDrag(cdp, { x: 180, y: 120 }, { x: 180, y: 420 }, 20);
+    await touchDrag(page, { x: 180, y: 120 }, { x: 180, y: 420 }, { steps: 20, ms: 0 });
     await expect.poll(() => root.getByTestId('pull-list-head').innerText()).toBe('刷新完成');
     await shot(page, 'pull-list-refreshed');
     await expect.poll(() => rows.count()).toBe(20);

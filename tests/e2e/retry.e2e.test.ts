@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { COMICS } from '../../server/data/comics';
-import { appForFile, shot, touchDrag } from './support';
+import { appForFile, shot } from './support';
+import { touchDrag } from './touch';
 
 const app = appForFile();
 
@@ -9,22 +10,22 @@ const screen = (page: Page, route: string) => page.locator(`section.hostpage[dat
 const isContent = (u: URL) => u.pathname.includes('/index.php/appv1/');
 
 /** Opens a route while the content server is unreachable. */
-async function openOffline(route: string, blocked: (u: URL) => boolean = isContent): Promise<{ page: Page; context: BrowserContext; cdp: CDPSession; s: Locator }> {
+async function openOffline(route: string, blocked: (u: URL) => boolean = isContent): Promise<{ page: Page; context: BrowserContext; s: Locator }> {
   const { page, context } = await app.newPage();
   await page.route(blocked, (r) => r.abort());
   await page.goto(`${app.url}#/${route}`);
   const s = screen(page, route);
   await s.waitFor();
-  return { page, context, cdp: await context.newCDPSession(page), s };
+  return { page, context, s };
 }
 
 /** A finger pull of 220 px straight down from the middle of `area`, once its head has closed. */
-async function pullDownInMiddle(cdp: CDPSession, s: Locator, area: Locator): Promise<void> {
+async function pullDownInMiddle(page: Page, s: Locator, area: Locator): Promise<void> {
   await expect.poll(() => s.locator('.van-pull-refresh__head').first().innerText()).toBe('');
   const b = await area.boundingBox();
   if (!b) throw new Error('nothing to pull');
   const from = { x: b.x + b.width / 2, y: b.y + b.height / 2 - 110 };
-  await touchDrag(cdp, from, { x: from.x, y: from.y + 220 }, 16);
+  await touchDrag(page, from, { x: from.x, y: from.y + 220 }, { steps: 16, ms: 0 });
 }
 
 describe('a blank list after a failed load is pulled down anywhere to try again', () => {
@@ -36,7 +37,7 @@ describe('a blank list after a failed load is pulled down anywhere to try again'
     // the catalogue's first page waits for its tags, which failed: the list itself asked nothing yet
     { route: 'pages/class/class', rows: 'catalog-cell', saysFailed: false },
   ])('$route', async ({ route, rows, saysFailed }) => {
-    const { page, cdp, s } = await openOffline(route);
+    const { page, s } = await openOffline(route);
     const list = s.locator('.pull-list').first();
     if (saysFailed) {
       await expect.poll(() => s.getByTestId('pull-list-failed').textContent()).toBe('加载失败');
@@ -60,7 +61,7 @@ describe('a blank list after a failed load is pulled down anywhere to try again'
     await reachesFoot();
 
     await page.unrouteAll();
-    await pullDownInMiddle(cdp, s, list);
+    await pullDownInMiddle(page, s, list);
     await expect.poll(() => s.getByTestId(rows).count(), { timeout: 5000 }).toBeGreaterThan(0);
     expect(await s.getByTestId('pull-list-failed').count()).toBe(0);
     await shot(page, `retry-${route.replaceAll('/', '-')}-again`);
@@ -68,19 +69,19 @@ describe('a blank list after a failed load is pulled down anywhere to try again'
   });
 
   it('a board of the ranking that fails after a board change says so, and a pull there loads it', async () => {
-    const { page, cdp, s } = await (async () => {
-      const { page, context } = await app.newPage();
+    const { page, s } = await (async () => {
+      const { page } = await app.newPage();
       await page.goto(`${app.url}#/pages/ranking/ranking`);
       const s = screen(page, 'pages/ranking/ranking');
       await s.getByTestId('comic-row').first().waitFor();
-      return { page, cdp: await context.newCDPSession(page), s };
+      return { page, s };
     })();
     await page.route(isContent, (r) => r.abort());
     await page.touchscreen.tap(...(await centreOf(s.getByTestId('ranking-board').filter({ hasText: '今日榜' }))));
     await expect.poll(() => s.getByTestId('pull-list-failed').textContent()).toBe('加载失败');
     expect(await s.getByTestId('comic-row').count()).toBe(0);
     await page.unrouteAll();
-    await pullDownInMiddle(cdp, s, s.getByTestId('pull-list'));
+    await pullDownInMiddle(page, s, s.getByTestId('pull-list'));
     await expect.poll(() => s.getByTestId('comic-row').count(), { timeout: 5000 }).toBeGreaterThan(0);
     await page.close();
   });
@@ -99,7 +100,7 @@ describe('a detail whose record never came says so and is pulled down to load ag
     { route: 'pages/detail/detailvd', query: `id=${COMICS.find((c) => c.type === 2)!.id}`, action: '/comic/infovd', name: '.dt__name' },
     { route: 'pages/book/detail/detail', query: 'id=1', action: '/book/info', name: '[data-testid="book-name"]' },
   ])('$route', async ({ route, query, action, name }) => {
-    const { page, context } = await app.newPage();
+    const { page } = await app.newPage();
     await page.route((u) => u.pathname.endsWith(action), (r) => r.abort());
     await page.goto(`${app.url}#/${route}?${query}`);
     const s = screen(page, route);
@@ -113,7 +114,7 @@ describe('a detail whose record never came says so and is pulled down to load ag
     await shot(page, `retry-${route.replaceAll('/', '-')}-failed`);
 
     await page.unrouteAll();
-    await pullDownInMiddle(await context.newCDPSession(page), s, failed);
+    await pullDownInMiddle(page, s, failed);
     await expect.poll(() => s.locator(name).textContent(), { timeout: 5000 }).not.toBe('');
     expect(await failed.count()).toBe(0);
     expect(await s.getByTestId('read-button').count()).toBe(1);

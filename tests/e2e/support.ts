@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { chromium, devices, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { createStandin, type Standin } from '../../server/app';
 import { DEMO_USERS } from '../../server/state';
 import { PAGES_OUT } from './pages/build';
@@ -152,12 +152,3 @@ export async function dragX(page: Page, target: Locator, dx: number): Promise<vo
   await page.mouse.up();
 }
 
-/** A real finger drag through the DevTools protocol (the phone context has touch, so mouse events are not turned into touches). */
-export async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let k = 1; k <= steps; k++) {
-    const p = { x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { novelById } from '../../server/data/novels';
-import { appForFile, shot, signIn, touchDrag } from './support';
+import { appForFile, shot, signIn } from './support';
+import { touchDrag } from './touch';
 
 const app = appForFile();
 
@@ -15,7 +16,7 @@ async function tapOn(page: Page, l: Locator): Promise<void> {
 
 describe('novel detail by touch', () => {
   it('a right swipe on "目录" shows "详情" and stays on the detail, never the browser\'s swipe-back', async () => {
-    const { page, context } = await app.newPage();
+    const { page } = await app.newPage();
     await page.goto(`${app.url}#/pages/book/index/index`);
     const tab = screen(page, 'pages/book/index/index');
     await tab.getByTestId('book-banner').first().waitFor();
@@ -26,9 +27,8 @@ describe('novel detail by touch', () => {
     await expect.poll(() => d.getByTestId('loading-page').count(), { timeout: 5000 }).toBe(0);
     await tapOn(page, d.getByTestId('book-tab').nth(1));
     await expect.poll(() => d.locator('.bd__tab--on').textContent()).toBe('目录');
-    const cdp = await context.newCDPSession(page);
     // from the left edge, where a phone's browser takes a swipe for "back"
-    await touchDrag(cdp, { x: 8, y: 500 }, { x: 260, y: 505 }, 14);
+    await touchDrag(page, { x: 8, y: 500 }, { x: 260, y: 505 }, { steps: 14, ms: 0 });
     await expect.poll(() => d.locator('.bd__tab--on').textContent()).toBe('详情');
     await page.waitForTimeout(400);
     expect(await screen(page, 'pages/book/detail/detail').count()).toBe(1);

@@ -8,8 +8,8 @@ export interface Point {
 
 /**
  * A finger drag as a phone gives it, through the DevTools protocol: touch start, `steps` moves spread over
- * `ms`, touch end (touch, pointer and no mouse events, as a real touch screen sends them). `beforeLift`
- * runs while the finger still rests at `to`.
+ * `ms` (0: back to back), touch end (touch, pointer and no mouse events, as a real touch screen sends them).
+ * `beforeLift` runs while the finger still rests at `to`.
  */
 export async function touchDrag(
   page: Page, from: Point, to: Point, opts: { steps?: number; ms?: number; beforeLift?: () => Promise<void> } = {},
@@ -20,7 +20,7 @@ export async function touchDrag(
   const at = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y) }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
   for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(ms / steps);
+    if (ms > 0) await page.waitForTimeout(ms / steps);
     const f = i / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at({ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }) });
   }
