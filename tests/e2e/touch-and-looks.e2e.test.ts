@@ -116,6 +116,17 @@ describe('what screens show', () => {
     await page.close();
   });
 
+  it('"我的评论" whose first load fails says "加载失败" and does not claim "暂无评论"', async () => {
+    const { page } = await app.newPage();
+    await signIn(app, page, 'poor');
+    await page.route('**/index.php/appv1/zqapps/comment**', (r) => r.abort());
+    await page.goto(`${app.url}#/pages/ucenter/comment/comment`);
+    const s = screen(page, 'pages/ucenter/comment/comment');
+    await expect.poll(() => s.getByTestId('pull-list-failed').textContent()).toBe('加载失败');
+    expect(await s.getByTestId('my-comments-empty').count()).toBe(0);
+    await page.close();
+  });
+
   it('the novel bookshelf\'s history tab over a malformed stored history shows "还没有看过小说,快去追一部吧"', async () => {
     const { page } = await app.newPage({ storage: { times_key: 1, sexs_key: 0, history: 'not a list' } });
     await page.goto(`${app.url}#/pages/book/bookshelf/bookshelf`);

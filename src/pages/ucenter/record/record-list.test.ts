@@ -132,6 +132,19 @@ describe('record list paging', () => {
     expect(model.state.data).toEqual([]);
     expect(model.list.state).toMatchObject({ downPhase: 'idle', upLoading: false });
   });
+
+  it('a first page that failed shows the list\'s failure text in place of "暂无明细", until a page comes without rows', async () => {
+    let answer: unknown = new Error('offline');
+    const { h, model } = open('order', () => answer);
+    await h.flush();
+    expect(model.list.footer()).toBe('failed');
+    expect(model.emptyShown.value).toBe(false);
+    answer = { code: 1, list: [], pagejs: 1 };
+    model.list.pullDown();
+    await h.flush();
+    expect(model.list.footer()).not.toBe('failed');
+    expect(model.emptyShown.value).toBe(true);
+  });
 });
 
 describe('record rows', () => {

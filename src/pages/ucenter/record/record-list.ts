@@ -86,8 +86,11 @@ export function createRecordListPage(ctx: ScreenContext, options: RecordListOpti
   }, { downCallback, upCallback }, ctx.timers);
 
   const rows = computed(() => state.data.map((r) => options.row(r)));
-  /** The screen's own empty layout, once the first page has come without rows. */
-  const emptyShown = computed(() => state.data.length === 0 && !list.state.upLoading && list.state.downPhase === 'idle');
+  /**
+   * The screen's own empty layout, once the first page has come without rows; not while the list says its
+   * first page failed (nothing is known to be empty then).
+   */
+  const emptyShown = computed(() => state.data.length === 0 && !list.state.upLoading && list.state.downPhase === 'idle' && !list.state.failed);
   const emptyImage = readSetting(ctx.config.env, 'VITE_RECORD_EMPTY_IMAGE');
 
   function downCallback(): void {
