@@ -566,20 +566,14 @@ describe('drawing the feeds at start', () => {
     expect(model.state.feedsDrawn).toBe(true);
   });
 
-  it('draws them after a moment when an answer of the first screenful never comes', async () => {
+  it.each([
+    ['the device identity never answers', (h: Harness) => {
+      h.platform.device.getAdvertisingId = () => new Promise<string>(() => undefined);
+    }],
+    ['an answer of the first screenful never comes', (h: Harness) => h.http.script('comic/data', 'hang')],
+  ])('draws them after a moment when %s', async (_name, stall) => {
     const h = createHarness();
-    h.http.script('comic/data', 'hang');
-    const model = openHome(h, { dialog: 'dismissed' });
-    await h.flush();
-    h.time.advance(FEEDS_DRAWN_MAX_MS - 1);
-    expect(model.state.feedsDrawn).toBe(false);
-    h.time.advance(1);
-    expect(model.state.feedsDrawn).toBe(true);
-  });
-
-  it('draws them after a moment when the device identity never answers', async () => {
-    const h = createHarness();
-    h.platform.device.getAdvertisingId = () => new Promise<string>(() => undefined);
+    stall(h);
     const model = openHome(h, { dialog: 'dismissed' });
     await h.flush();
     h.time.advance(FEEDS_DRAWN_MAX_MS - 1);
