@@ -16,11 +16,7 @@ export default defineConfig({
     compileEntryWhole(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: {
-    outDir: 'dist',
-    target: 'es2020',
-    chunkSizeWarningLimit: 600,
-  },
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 600 },
   server: {
     // In dev the stand-in back ends run beside Vite (npm start on 8080).
     proxy: Object.fromEntries(
