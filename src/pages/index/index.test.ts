@@ -540,9 +540,40 @@ describe('drawing the feeds at start', () => {
     expect(sentWhenDrawn).toBeGreaterThan(0);
   });
 
-  it('draws them after a moment when the device identity never answers', async () => {
+  // The visible feed's first screenful is its pages 1 and 2; each holds the drawing until it is in.
+  it.each([
+    ['page 1', (q: URLSearchParams, path: string) => comicData('hits')(q, path) && q.get('page') === '1'],
+    ['page 2', (q: URLSearchParams, path: string) => comicData('hits')(q, path) && q.get('page') === '2'],
+  ])('waits for %s of the visible feed, and draws them as it comes in', async (_name, match) => {
     const h = createHarness();
-    h.platform.device.getAdvertisingId = () => new Promise<string>(() => undefined);
+    const g = gate(h, match);
+    const model = openHome(h, { dialog: 'dismissed' });
+    await h.flush();
+    expect(g.held).toHaveLength(1);
+    expect(model.state.feedsDrawn).toBe(false);
+    g.releaseAll();
+    await h.flush();
+    expect(model.state.feedsDrawn).toBe(true);
+    expect(model.lists[0]?.state.love_list).toHaveLength(20);
+  });
+
+  it('draws them at once when the first page fails, so the failure shows without a wait', async () => {
+    const h = createHarness();
+    h.http.script('comic/data', new Error('offline'));
+    const model = openHome(h, { dialog: 'dismissed' });
+    await h.flush();
+    expect(model.lists[0]?.pull.state.failed).toBe(true);
+    expect(model.state.feedsDrawn).toBe(true);
+  });
+
+  it.each([
+    ['the device identity never answers', (h: Harness) => {
+      h.platform.device.getAdvertisingId = () => new Promise<string>(() => undefined);
+    }],
+    ['an answer of the first screenful never comes', (h: Harness) => h.http.script('comic/data', 'hang')],
+  ])('draws them after a moment when %s', async (_name, stall) => {
+    const h = createHarness();
+    stall(h);
     const model = openHome(h, { dialog: 'dismissed' });
     await h.flush();
     h.time.advance(FEEDS_DRAWN_MAX_MS - 1);

@@ -24,7 +24,7 @@ const SEARCH_ROUTES: Record<number, string> = { 0: '/pages/search/search', 1: '/
 export const HOLD_AFTER_FIRST_PAGE_MS = 1000;
 /** The feeds out of view start by then at the latest, whatever the visible one does. */
 export const HOLD_MAX_MS = 3000;
-/** The feeds are drawn by then at the latest, whatever the visible one's first requests do. */
+/** The feeds are drawn by then at the latest, whatever the visible one's first answers do. */
 export const FEEDS_DRAWN_MAX_MS = 500;
 
 /** The system-information record as a query: plain values only, nested ones left out. */
@@ -54,7 +54,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     notice: { text: '', mode: 0 },
     /** The feeds out of view wait (unmounted) until the visible one has drawn its first page. */
     feedsHeld: true,
-    /** The swiper and its feeds are drawn once the visible feed's first requests are out. */
+    /** The swiper and its feeds are drawn once the visible feed's first screenful has come in. */
     feedsDrawn: false,
   });
   const colours = computed(() => BAR_LOOKS[state.look]);
@@ -147,22 +147,23 @@ export function createIndexScreen(ctx: ScreenContext) {
     // The visible feed asks for its first page now, while the screen is still being drawn.
     const visible = lists[state.tabIndex];
     visible?.pull.ready();
-    drawFeedsWhenAsked(visible);
+    drawFeedsWhenAnswered(visible);
     holdOtherFeeds();
   }
 
-  // Drawing the feeds is the biggest piece of the first frame: the visible feed's first requests (behind the
-  // device identity they may wait for) go out before it, not after it and its layout.
-  function drawFeedsWhenAsked(visible: HomeTabList | undefined): void {
-    const asked = (): boolean => {
+  // Drawing the feeds is the biggest piece of the first frame: it waits until the visible feed's first screenful has
+  // come in (or failed), so the feeds are drawn once, covers included, and the covers are asked for as they appear;
+  // the bar above paints meanwhile.
+  function drawFeedsWhenAnswered(visible: HomeTabList | undefined): void {
+    const answered = (): boolean => {
       const p = visible?.pull.state;
-      return p === undefined || p.upLoading || p.pageNum > 0 || p.downPhase !== 'loading';
+      return p === undefined || (!p.upLoading && p.downPhase !== 'loading' && (p.pageNum > 0 || p.failed));
     };
     const draw = (): void => {
       state.feedsDrawn = true;
     };
-    if (asked()) return draw();
-    const stop = watch(asked, (done) => {
+    if (answered()) return draw();
+    const stop = watch(answered, (done) => {
       if (!done) return;
       stop();
       draw();
