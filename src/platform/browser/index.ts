@@ -47,11 +47,9 @@ class BrowserSystem implements SystemInfoSource {
   // Window metrics can force a layout when read: once per resize, not at every call.
   private metrics: Metrics | undefined;
   constructor(private readonly platformName: string, private readonly uuid: string) {
-    const drop = (): void => {
+    this.onResize(() => {
       this.metrics = undefined;
-    };
-    window.addEventListener('resize', drop);
-    window.addEventListener('orientationchange', drop);
+    });
   }
   onResize(listener: () => void): () => void {
     window.addEventListener('resize', listener);
