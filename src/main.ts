@@ -13,6 +13,7 @@ import { NavigationStack } from './host/stack';
 import { navigationFor } from './host/screen-context';
 import { APP_CONFIG } from './host/routes';
 import { bindBrowserHistory, openAddressFirst } from './host/boot';
+import { keepSideSwipesInApp } from './host/side-swipe';
 import { readBase, readSetting } from './app/defaults';
 import { APP_HIDE_EVENT, APP_SHOW_EVENT } from './platform/payment';
 
@@ -44,3 +45,4 @@ vm.mount('#app');
 stack.start(APP_CONFIG.entryRoute);
 openAddressFirst(stack, initialHash);
 bindBrowserHistory(stack, window);
+keepSideSwipesInApp(document);

@@ -1,0 +1,40 @@
+import { expect, it } from 'vitest';
+import { ROUTES } from '../../src/host/routes';
+import { appForFile, signIn } from './support';
+import { touchDrag } from './touch';
+
+const app = appForFile();
+
+// The records the screens that need one open with.
+const QUERY: Record<string, string> = {
+  'pages/detail/detail': '?id=3', 'pages/detail/detailvd': '?id=5', 'pages/pic/detail': '?id=1',
+  'pages/class/classin': '?id=1', 'pages/read/read': '?book_id=3', 'pages/book/detail/detail': '?id=12',
+  'pages/book/read/read': '?bid=12&cid=0', 'pages/detail/chapter/chapter': '?id=3',
+};
+const topRoute = (page: import('playwright-core').Page) =>
+  page.locator('section.hostpage[data-visible="true"]').getAttribute('data-route');
+
+// The browser's swipe-back keeps a memory across gestures, so each screen gets a page of its own, and the
+// history behind it holds a page outside the app and a screen of the app, as a user's would. Signed in, so
+// the screens for members show themselves instead of sending the user to sign in.
+it.concurrent.each(ROUTES.map((r) => r.path))('a right swipe anywhere on %s leaves it on top', async (path) => {
+  const { page, context } = await app.newPage();
+  await signIn(app, page, 'reader');
+  try {
+    await page.goto(`${app.url}test-pages/`).catch(() => undefined);
+    await page.goto(`${app.url}#/pages/ucenter/about/about`);
+    await expect.poll(() => topRoute(page)).toBe('pages/ucenter/about/about');
+    await page.evaluate((h) => { location.hash = h; }, `#/${path}${QUERY[path] ?? ''}`);
+    await expect.poll(() => topRoute(page)).toBe(path);
+    await page.waitForTimeout(1200);
+    const address = page.url();
+    for (let y = 5; y < 812; y += 150) {
+      await touchDrag(page, { x: 30, y }, { x: 350, y }, { steps: 10, ms: 100 });
+      await page.waitForTimeout(400);
+      expect(page.url(), `after a swipe at y ${y}`).toBe(address);
+      expect(await topRoute(page), `after a swipe at y ${y}`).toBe(path);
+    }
+  } finally {
+    await context.close();
+  }
+}, 60000);
