@@ -154,6 +154,95 @@ describe('drama comment panel on its test page', () => {
     expect(await page.getByTestId('comment').count()).toBe(1);
   });
 
+  type Row = { action: string; toast: string; run: (page: Page) => Promise<void>; done: (page: Page) => Promise<void> };
+  const rows: Row[] = [
+    {
+      action: 'like',
+      toast: '操作失败，请稍后重试',
+      run: (page) => page.getByTestId('comment').nth(1).getByTestId('comment-like').tap(),
+      done: (page) => expect.poll(() => page.getByTestId('comment').nth(1).getByTestId('comment-likes').innerText()).toBe('2'),
+    },
+    {
+      action: 'send',
+      toast: '发送失败，请稍后重试',
+      run: async (page) => {
+        if (!(await page.getByTestId('comment-field').isVisible())) await page.getByTestId('comment-bar').tap();
+        await page.getByTestId('comment-field').fill('第三条');
+        await page.getByTestId('comment-send').tap();
+      },
+      done: (page) => expect.poll(() => page.getByTestId('comment-count').innerText()).toBe('3条评论'),
+    },
+    {
+      action: 'delete',
+      toast: '删除失败，请稍后重试',
+      run: async (page) => {
+        await page.getByTestId('comment').first().getByTestId('comment-delete').tap();
+        await page.getByText('删除后子评论将被删除').waitFor();
+        await page.locator('.van-dialog__confirm').tap();
+      },
+      done: (page) => expect.poll(() => page.getByTestId('comment-count').innerText()).toBe('1条评论'),
+    },
+  ];
+
+  it.each(rows)('a failed $action toasts $toast once, also when the refresh after it fails, and keeps what shows', async ({ action, toast, run, done }) => {
+    const clip = `clip-fail-${action}-${Date.now()}`;
+    const c = (id: string, userID: string, like: string[]) => ({ userID, username: id, headimage: '', pinlunContent: [{ name: 'div', children: [{ name: 'text', text: id }] }], time: '1', sonPinlun: [], like, imageURL: '', id });
+    // Shown newest first: my own comment, then the other user's with one like.
+    commentDocs(app.standin.state).set(clip, { pinlun: [c('阿花的', 'u-other', ['u-x']), c('我的', 'u-me', [])], userID: '', version: 1 });
+    // Once armed, the change's read answers; its replace and every read after it fail.
+    let armed = false;
+    const failed: string[] = [];
+    const page = await openPanel(ME(), clip, {}, async (p) => {
+      await p.addInitScript(() => {
+        // Every toast as it comes into view (a text toast or a loading one).
+        const log: { text: string; loading: boolean }[] = [];
+        (window as unknown as { toastLog: typeof log }).toastLog = log;
+        const seen = new WeakMap<Element, string>();
+        new MutationObserver(() => {
+          for (const el of document.querySelectorAll('.van-toast')) {
+            const text = getComputedStyle(el).display === 'none' ? '' : (el.querySelector('.van-toast__text')?.textContent ?? '');
+            if (text !== '' && seen.get(el) !== text) log.push({ text, loading: el.classList.contains('van-toast--loading') });
+            seen.set(el, text);
+          }
+        }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      });
+      await p.route('**/cloud/video', (r) => {
+        const info = String((r.request().postDataJSON() as { info?: unknown }).info);
+        if (armed && (info === 'add_pinlun' || failed.length > 0)) {
+          failed.push(info);
+          return r.abort();
+        }
+        return r.continue();
+      });
+    });
+    const texts = () => page.evaluate(() => (window as unknown as { toastLog: { text: string; loading: boolean }[] }).toastLog.filter((t) => !t.loading).map((t) => t.text));
+    const shown = () => page.getByTestId('comment').evaluateAll((els) => els.map((el) => el.querySelector('[data-testid="comment-likes"]')?.textContent + ' ' + el.querySelector('.dc-content__text')?.textContent));
+    await expect.poll(() => page.getByTestId('comment-count').innerText()).toBe('2条评论');
+    const before = await shown();
+
+    armed = true;
+    await run(page);
+    await expect.poll(() => failed).toEqual(['add_pinlun', 'videoID_pinlun']);
+    await page.locator('.van-toast', { hasText: toast }).waitFor();
+    // Time for a second toast, if one were coming after the failed refresh.
+    await page.waitForTimeout(500);
+    expect(await texts()).toEqual([toast]);
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    expect([await page.getByTestId('comment-count').innerText(), await shown(), await page.locator('.van-dialog').isVisible()]).toEqual(['2条评论', before, false]);
+    if (action === 'send') {
+      // The text waits in the open editor and can be sent again.
+      expect([await page.getByTestId('comment-field').inputValue(), await page.getByTestId('comment-send').isVisible()]).toEqual(['第三条', true]);
+    }
+    await shot(page, `comment-panel-${action}-failed`);
+
+    // Back online, the same change goes through without another toast.
+    armed = false;
+    failed.length = 0;
+    await run(page);
+    await done(page);
+    expect(await texts()).toEqual([toast]);
+  });
+
   it('without a user id the send shows the warning dialog', async () => {
     const page = await openPanel({ uid: '5', utoken: 'x' } as unknown as Record<string, string>, 'clip-nouser');
     await page.getByTestId('comment-bar').tap();

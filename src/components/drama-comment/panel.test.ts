@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../../tests/support/harness';
 import { commentDocs } from '../../../server/cloud/comments';
 import { createCommentStore, type CommentStore } from './comment-store';
-import { createCommentPanel, dropLast, drawStickers, TEXTS, type PanelOptions } from './panel';
+import { createCommentPanel, dropLast, drawStickers, TEXTS, type CommentPanel, type PanelOptions } from './panel';
 import type { ClipComment } from './document';
 import type { HttpRequest } from '../../platform/types';
 
@@ -66,16 +66,6 @@ describe('comment list', () => {
     h.http.script('/cloud/video', answer, true);
     await panel.getnewpinlun();
     expect([panel.state.pinlunNum, panel.state.pinlunList.map((c) => c.username), h.feedback.toasts.length]).toEqual([1, ['A'], 2]);
-  });
-
-  it('a failed like tells of its failure once, also when the refresh after it fails too', async () => {
-    const { h, panel } = setup({ docs: [rec('A')] });
-    await h.flush();
-    h.http.script('/cloud/video', new Error('offline'));
-    await panel.tolike(0);
-    await h.flush();
-    expect(h.feedback.toasts.map((t) => t.message)).toEqual([TEXTS.changeFailed]);
-    expect(panel.state.pinlunList.map((c) => c.username)).toEqual(['A']);
   });
 
   it('without a user id: posting shows the warning, likes send nothing, no row is own', async () => {
@@ -162,6 +152,56 @@ describe('posting', () => {
     await panel.sendSMS();
     await h.flush();
     expect([h.feedback.lastToast, panel.state.value, stored().map((c) => c.username)]).toEqual([TEXTS.gone, '还在吗', ['B']]);
+  });
+});
+
+describe('a failed change', () => {
+  const mine = (name: string) => ({ ...replyRec(name), userID: 'u-me' });
+  // Shown as: 0 my own comment, 1 A (liked by someone else) with the replies 0 mine, 1 x.
+  const DOCS = () => [rec('A', { like: ['u-x'], sonPinlun: [replyRec('x'), mine('me-r')] as never }), { ...rec('me'), userID: 'u-me' }];
+  const ACTIONS: Record<string, { toast: string; run: (p: CommentPanel) => Promise<void> }> = {
+    like: { toast: TEXTS.changeFailed, run: (p) => p.tolike(1) },
+    'reply like': { toast: TEXTS.changeFailed, run: (p) => p.tosonlike(1, 1) },
+    send: { toast: TEXTS.sendFailed, run: (p) => (p.openPinglun(), p.input('第一条'), p.sendSMS()) },
+    reply: { toast: TEXTS.sendFailed, run: (p) => (p.huifu(1), p.input('回一句'), p.sendSMS()) },
+    delete: { toast: TEXTS.deleteFailed, run: (p) => p.deletepinlun(0) },
+    'reply delete': { toast: TEXTS.deleteFailed, run: (p) => p.deletesonpinlun(1, 0) },
+  };
+  const info = (req: HttpRequest): string => (req.body?.kind === 'json' ? String((req.body.value as { info?: unknown }).info) : '');
+
+  it.each([
+    ['like', 'offline'], ['like', 'write'], ['reply like', 'write'],
+    ['send', 'offline'], ['send', 'write'], ['reply', 'write'],
+    ['delete', 'offline'], ['delete', 'write'], ['reply delete', 'write'],
+  ] as const)('a failed %s (%s) toasts its failure once, also when the refresh after it fails too', async (action, down) => {
+    const { h, panel, stored } = setup({ docs: DOCS() });
+    await h.flush();
+    const shown = () => panel.state.pinlunList.map((c) => [c.username, c.likes, c.mylike, c.sonpinlunLength]);
+    const [before, storedBefore] = [shown(), structuredClone(stored())];
+    // offline: every request fails; write: the change's read answers, its replace and every read after it fail.
+    const failed: string[] = [];
+    h.http.script('/cloud/video', (req: HttpRequest) => {
+      if (down === 'offline' || info(req) === 'add_pinlun' || failed.length > 0) {
+        failed.push(info(req));
+        return new Error('offline');
+      }
+      return { data: [{ ...commentDocs(h.standin.state).get('clip-9') }] };
+    });
+    const { toast, run } = ACTIONS[action]!;
+    await run(panel);
+    await h.flush();
+    // The refresh after the change was sent and failed as well.
+    expect(failed).toEqual(down === 'offline' ? ['videoID_pinlun', 'videoID_pinlun'] : ['add_pinlun', 'videoID_pinlun']);
+    expect(h.feedback.toasts.map((t) => t.message)).toEqual([toast]);
+    expect([shown(), stored(), h.feedback.loading, panel.state.isSend]).toEqual([before, storedBefore, false, true]);
+    if (action === 'send' || action === 'reply') expect([panel.state.value !== '', panel.state.sheetOpen, panel.canSend()]).toEqual([true, true, true]);
+
+    // Back online, the same change goes through without a further toast.
+    h.http.clearScripts();
+    await run(panel);
+    await h.flush();
+    expect(stored()).not.toEqual(storedBefore);
+    expect(h.feedback.toasts).toHaveLength(1);
   });
 });
 
