@@ -1,9 +1,12 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LONG_COMIC_ID, comicById } from '../../server/data/comics';
+import { COMICS, LONG_COMIC_ID, comicById } from '../../server/data/comics';
+import { ALBUMS } from '../../server/data/albums';
 import { DEMO_USERS } from '../../server/state';
+import { signParams } from '../../src/app/requests';
 import { shot, appForFile, signIn } from './support';
+import { pullDownInMiddle } from './touch';
 
 const app = appForFile();
 
@@ -167,6 +170,49 @@ describe('comic detail in the browser', () => {
     await shot(page, 'detail-failed-load');
     // nothing covers the back arrow any more
     await screen(page).getByTestId('detail-back').click({ trial: true, timeout: 2000 });
+    await page.close();
+  });
+});
+
+describe('a detail whose answer holds no record says so and is pulled down to ask again', () => {
+  const SECOND = COMICS.find((c) => c.type === 2)!;
+  const ALBUM = ALBUMS[0]!;
+  // what an empty record would draw: the cover pill, the author row, the comment heading and its empty text, the bar
+  const EMPTY_RECORD = ['人气', '作者:', '#', '暂无评论,快来抢沙发吧', '等待更新', '长按图片下载'];
+  it.each([
+    // the stand-in answers each of these with code 0 and no record
+    { what: 'an unknown comic', route: 'pages/detail/detail', action: '/comic/info', id: 99999, real: 3, name: comicById(3)!.name },
+    { what: 'an unknown title', route: 'pages/detail/detailvd', action: '/comic/infovd', id: 99999, real: SECOND.id, name: SECOND.name },
+    { what: 'a comic of the first catalogue', route: 'pages/detail/detailvd', action: '/comic/infovd', id: COMICS.find((c) => c.type !== 2)!.id, real: SECOND.id, name: SECOND.name },
+    { what: 'an unknown album', route: 'pages/pic/detail', action: '/comic/infopic', id: 99999, real: ALBUM.id, name: ALBUM.name },
+  ])('$route, $what', async ({ route, action, id, real, name }) => {
+    const { page } = await app.newPage();
+    // Once armed, the detail request asks for the real title instead, signed anew.
+    let armed = false;
+    await page.route((u) => u.pathname.endsWith(action), async (r) => {
+      if (!armed) return r.fallback();
+      const u = new URL(r.request().url());
+      u.searchParams.set('id', String(real));
+      u.searchParams.delete('sign');
+      u.searchParams.set('sign', signParams(Object.fromEntries(u.searchParams), app.standin.config.websiteKey).sign);
+      await r.fallback({ url: u.toString() });
+    });
+    await page.goto(`${app.url}#/${route}?id=${id}`);
+    const s = screen(page, route);
+    const failed = s.getByTestId('detail-failed');
+    await failed.waitFor({ timeout: 5000 });
+    await expect.poll(() => s.getByTestId('loading-page').count()).toBe(0);
+    expect(await failed.innerText()).toContain('加载失败');
+    const shown = await s.innerText();
+    for (const t of EMPTY_RECORD) expect(shown).not.toContain(t);
+    expect(await s.getByTestId('read-button').count()).toBe(0);
+    await shot(page, `detail-no-record-${route.replaceAll('/', '-')}-${id}`);
+
+    armed = true;
+    await pullDownInMiddle(page, s, failed);
+    await expect.poll(() => s.locator('.dt__name').textContent(), { timeout: 5000 }).toBe(name);
+    expect(await failed.count()).toBe(0);
+    expect(await s.innerText()).toContain('人气');
     await page.close();
   });
 });

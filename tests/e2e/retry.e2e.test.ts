@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { COMICS } from '../../server/data/comics';
 import { appForFile, shot } from './support';
-import { touchDrag } from './touch';
+import { pullDownInMiddle } from './touch';
 
 const app = appForFile();
 
@@ -17,15 +17,6 @@ async function openOffline(route: string, blocked: (u: URL) => boolean = isConte
   const s = screen(page, route);
   await s.waitFor();
   return { page, context, s };
-}
-
-/** A finger pull of 220 px straight down from the middle of `area`, once its head has closed. */
-async function pullDownInMiddle(page: Page, s: Locator, area: Locator): Promise<void> {
-  await expect.poll(() => s.locator('.van-pull-refresh__head').first().innerText()).toBe('');
-  const b = await area.boundingBox();
-  if (!b) throw new Error('nothing to pull');
-  const from = { x: b.x + b.width / 2, y: b.y + b.height / 2 - 110 };
-  await touchDrag(page, from, { x: from.x, y: from.y + 220 }, { steps: 16, ms: 0 });
 }
 
 describe('a blank list after a failed load is pulled down anywhere to try again', () => {

@@ -1,4 +1,5 @@
 // A finger for the browser tests: touch drags through the DevTools protocol (taps: Playwright's `tap`).
+import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 export interface Point {
@@ -34,4 +35,13 @@ export async function pointIn(target: Locator, fx: number, fy: number): Promise<
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to touch');
   return { x: box.x + box.width * fx, y: box.y + box.height * fy };
+}
+
+/** A finger pull of 220 px straight down from the middle of `area` on screen `s`, once its head has closed. */
+export async function pullDownInMiddle(page: Page, s: Locator, area: Locator): Promise<void> {
+  await expect.poll(() => s.locator('.van-pull-refresh__head').first().innerText()).toBe('');
+  const b = await area.boundingBox();
+  if (!b) throw new Error('nothing to pull');
+  const from = { x: b.x + b.width / 2, y: b.y + b.height / 2 - 110 };
+  await touchDrag(page, from, { x: from.x, y: from.y + 220 }, { steps: 16, ms: 0 });
 }

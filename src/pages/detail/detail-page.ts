@@ -40,6 +40,8 @@ export interface DetailPageOptions {
   panels?: Partial<Record<'slw_open' | 'typ_open' | 'comment_open', (page: DetailPage) => void>>;
   /** What a member reads further from each detail record. */
   onDetail?: (comic: Rec, page: DetailPage) => void;
+  /** A record this member shows; absent: every record is. */
+  accepts?: (comic: Rec) => boolean;
 }
 
 export const READ_LABELS = ['开始阅读', '继续阅读', '等待更新'] as const;
@@ -92,6 +94,16 @@ export function detailView(data: ComicDetail | '') {
     comment_nums: asText(d.comment_nums) || '0',
     chapter_list: asRecords(d.chapter_list) as unknown as ChapterEntry[],
   };
+}
+
+/**
+ * The record a detail answer holds for this screen: none when the server says `code` 0, when `comic` is
+ * missing or not a record, or when the member does not take it.
+ */
+export function recordOf(reply: ContentReply, accepts?: (comic: Rec) => boolean): Rec | undefined {
+  if (asNumber(reply.code, NaN) === 0) return undefined;
+  const comic = asRecord(reply.comic);
+  return comic && (accepts?.(comic) ?? true) ? comic : undefined;
 }
 
 /** The back key on a detail screen: closes the first of these panels that is open; false when none is. */
@@ -152,6 +164,8 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
 
   /** A favourite request is out: another tap sends nothing. */
   let favBusy = false;
+  /** The id whose record `data` holds (an in-place reload moves `id` on before its record comes). */
+  let recordFor: string | undefined;
 
   /** What the view registers: the poster control and the first row's measurement. */
   const refs: { draw?: PosterDrawer; measureRow?: () => number | undefined } = {};
@@ -182,24 +196,39 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
       },
       fail: () => {
         if (!forShown(asked)) return;
-        pull.endErr();
-        if (state.data === '') state.failed = true;
+        noRecord();
         loadFailed();
       },
     });
   }
 
+  /**
+   * The detail brought no record: the shown title's record, when in hand, stays; otherwise the failed state
+   * shows in place of an empty record (or of another title's), and a pull-down asks again.
+   */
+  function noRecord(): void {
+    pull.endErr();
+    if (recordFor === asText(state.id)) return;
+    state.failed = true;
+    state.data = '';
+    state.title = '';
+    recordFor = undefined;
+  }
+
   function applyDetail(reply: ContentReply): void {
-    pull.endSuccess();
-    state.loading_show = false;
-    state.failed = false;
-    const comic = asRecord(reply.comic);
+    const comic = recordOf(reply, opts.accepts);
     if (!comic) {
-      // Unknown title or a server error: say so and leave the screen usable.
+      // Unknown title, one of another kind, or a server error: say so.
+      noRecord();
+      state.loading_show = false;
       ctx.feedback.toast(replyMsg(reply, LOAD_FAILED));
       return;
     }
+    pull.endSuccess();
+    state.loading_show = false;
+    state.failed = false;
     state.data = comic;
+    recordFor = asText(state.id);
     if (state.title !== '') state.title = asText(comic.name);
     state.read_status = readStatusOf(asList(comic.chapter_list).length, state.chapter_name);
     if (state.isLogin) state.user = asRecord(comic.user) ?? {};

@@ -139,9 +139,14 @@ describe('loads', () => {
   });
 
   it.each([
+    // an answer that holds no record, the toast
     [{ code: 0, msg: '漫画不存在' }, '漫画不存在'],
     [{ code: 0 }, '加载失败'],
-  ])('an answer without a comic (%j) toasts %s and hides the loading page', async (answer, toast) => {
+    [{ code: '0', msg: '漫画不存在', comic: { name: '星月之恋', nums: '2' } }, '漫画不存在'],
+    [{ code: 1, comic: null }, '加载失败'],
+    [{ code: 1, comic: [{ name: '星月之恋' }] }, '加载失败'],
+    [{ code: 1, comic: '星月之恋' }, '加载失败'],
+  ])('an answer without a comic (%j) toasts %s and shows the failed state until a pull-down brings the record', async (answer, toast) => {
     const { h, model, s } = openDetail(999, (h) => {
       h.http.script('comic/info', answer);
       h.http.script('comic/chapter', 'hang');
@@ -150,11 +155,38 @@ describe('loads', () => {
     expect(h.feedback.lastToast).toBe(toast);
     expect(s.loading_show).toBe(false);
     expect(s.data).toBe('');
-    expect(s.failed).toBe(false);
+    expect(s.failed).toBe(true);
     // still usable: the controls act without throwing
     model.onPageScroll({ scrollTop: 30 });
+    expect(s.title).toBe('');
     model.chapter_open();
     expect(s.chapter_show).toBe(true);
+    // a pull-down that again holds no record keeps the failed state and closes its indicator
+    model.pull.pullDown();
+    await h.flush();
+    expect(s.failed).toBe(true);
+    expect(model.pull.state.downPhase).not.toBe('loading');
+    h.http.script('comic/info', comic());
+    model.pull.pullDown();
+    await h.flush();
+    expect(s.failed).toBe(false);
+    expect(model.view.value.name).toBe('星月之恋');
+    // with the record in hand, an answer without one keeps it on screen
+    h.http.script('comic/info', answer);
+    model.pull.pullDown();
+    await h.flush();
+    expect(s.failed).toBe(false);
+    expect(model.view.value.name).toBe('星月之恋');
+  });
+
+  it.each([
+    ['without a code', { comic: { name: '星月之恋' } }],
+    ['with the code as text', { code: '1', comic: { name: '星月之恋' } }],
+  ])('an answer with a record %s draws it', async (_, answer) => {
+    const { h, s } = openDetail(3, (h) => h.http.script('comic/info', answer));
+    await h.flush();
+    expect(s.failed).toBe(false);
+    expect(s.data).toEqual(answer.comic);
   });
 
   it('ends the loading page with "加载失败" when the detail fails, and a later failed pull-down says nothing', async () => {

@@ -136,6 +136,37 @@ describe('second-catalogue detail, as differences from the comic detail', () => 
     expect(h.platform.store.get(EPISODES_KEY)).toEqual((s.data as { chapter_list: unknown }).chapter_list);
   });
 
+  it.each([
+    // the answer, whether it holds a record of this catalogue
+    ['a title of the first catalogue', { code: 1, comic: { name: 'x', type: 1, chapter_list: [] } }, false],
+    ['its type as text', { code: 1, comic: { name: 'x', type: '1', chapter_list: [] } }, false],
+    ['an unknown title', { code: 0, msg: '作品不存在' }, false],
+    ['a title of this catalogue', { code: 1, comic: { name: 'x', type: '2', chapter_list: [] } }, true],
+    ['a record that does not say its type', { code: 1, comic: { name: 'x', chapter_list: [] } }, true],
+  ])('%s: the failed state unless it is a record of this catalogue', async (_, answer, shown) => {
+    const { h, s } = await openVd(ID, (h) => h.http.script('comic/infovd', answer));
+    expect(s.failed).toBe(!shown);
+    expect(s.loading_show).toBe(false);
+    expect(s.data).toEqual(shown ? (answer as { comic: unknown }).comic : '');
+    expect(h.platform.store.get(EPISODES_KEY)).toEqual(shown ? [] : undefined);
+  });
+
+  it('an in-place reload to a title without a record shows the failed state, not the title before', async () => {
+    const { h, m, s } = await openVd(ID);
+    m.onPageScroll({ scrollTop: 100 });
+    expect(s.title).not.toBe('');
+    m.cainixihuan(99999);
+    await h.flush();
+    expect(s.failed).toBe(true);
+    expect(s.data).toBe('');
+    expect(s.title).toBe('');
+    // back on a title with a record
+    m.cainixihuan(ID);
+    await h.flush();
+    expect(s.failed).toBe(false);
+    expect(m.view.value.name).toBe(SECOND[0]!.name);
+  });
+
   it('an answer without love_list shows no recommendations', async () => {
     const { s } = await openVd(ID, (h) => h.http.script('comic/infovd', { code: 1, comic: { name: 'x', chapter_list: [] } }));
     expect(s.love_list).toEqual([]);

@@ -3,7 +3,7 @@
 // that come with the detail and reload the screen in place.
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { asList, asRecords, type Rec } from '../../app/read';
+import { asList, asNumber, asRecords, asText, type Rec } from '../../app/read';
 import { episodeTap } from '../../components/chapter-item/rows';
 import type { DetailPageOptions } from './detail-page';
 import { COMIC_PANELS, createPanelledDetail } from './detail-panels';
@@ -12,12 +12,18 @@ export const VD_READ_LABELS = ['开始播放', '继续播放', '等待更新'] a
 /** Written at every detail answer for a player screen; nothing here reads it. */
 export const EPISODES_KEY = 'chapter_list';
 
+/** A title of this catalogue: `type` 2 (as number or text); a record that does not say counts as one. */
+export function isSecondTitle(comic: Rec): boolean {
+  return asText(comic.type) === '' || asNumber(comic.type, NaN) === 2;
+}
+
 export const VD_DETAIL: DetailPageOptions = {
   infoAction: 'comic/infovd',
   chapterAction: 'comic/chaptervd',
   readRoute: '/pages/player/player',
   selfRoute: '/pages/detail/detailvd',
   readLabels: VD_READ_LABELS,
+  accepts: isSecondTitle,
 };
 
 export function createDetailvdScreen(ctx: ScreenContext) {

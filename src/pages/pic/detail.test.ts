@@ -40,6 +40,26 @@ describe('picture album detail', () => {
     expect(m.onBackPress()).toBe(false);
   });
 
+  it.each([
+    // the stand-in's own answer for an album it does not know, then answers that come once
+    ['an unknown album', 99999, undefined],
+    ['an answer without a record', ALBUMS[0]!.id, { code: 1, comic: null }],
+    ['code 0 with a record', ALBUMS[0]!.id, { code: 0, msg: '图集不存在', comic: { name: 'x', pic: '/c.svg' } }],
+  ])('%s shows the failed state with no picture, until a pull-down brings the album', async (_, id, answer) => {
+    const album = ALBUMS[0]!;
+    const { h, m, s } = await openAlbum(id, (h) => {
+      if (answer) h.http.script('comic/infopic', answer, true);
+    });
+    expect(s.failed).toBe(true);
+    expect(s.loading_show).toBe(false);
+    expect(m.pictures.value).toEqual([]);
+    if (id !== album.id) return;
+    m.pull.pullDown();
+    await h.flush();
+    expect(s.failed).toBe(false);
+    expect(m.pictures.value).toHaveLength(album.pictures + 1);
+  });
+
   it('a long press saves the picture; two quick ones toast twice each way; a failure ends silently', async () => {
     const { h, m } = await openAlbum(ALBUMS[0]!.id);
     const [a, b] = m.pictures.value;
