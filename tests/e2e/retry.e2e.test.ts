@@ -8,6 +8,7 @@ const app = appForFile();
 
 const screen = (page: Page, route: string) => page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`);
 const isContent = (u: URL) => u.pathname.includes('/index.php/appv1/');
+const isDrama = (u: URL) => u.pathname.includes('/comic/video/');
 
 /** Opens a route while the content server is unreachable. */
 async function openOffline(route: string, blocked: (u: URL) => boolean = isContent): Promise<{ page: Page; context: BrowserContext; s: Locator }> {
@@ -27,9 +28,11 @@ describe('a blank list after a failed load is pulled down anywhere to try again'
     { route: 'pages/pic/index', rows: 'album-card', saysFailed: true },
     // the catalogue's first page waits for its tags, which failed: the list itself asked nothing yet
     { route: 'pages/class/class', rows: 'catalog-cell', saysFailed: false },
-  ])('$route', async ({ route, rows, saysFailed }) => {
-    const { page, s } = await openOffline(route);
-    const list = s.locator('.pull-list').first();
+    // the host page's own pull-down over a blank drama library; a transport failure shows no text there
+    { route: 'pages/video/index', rows: 'drama-card', saysFailed: false, area: '.hostpage__pull', blocked: isDrama },
+  ])('$route', async ({ route, rows, saysFailed, area = '.pull-list', blocked = isContent }) => {
+    const { page, s } = await openOffline(route, blocked);
+    const list = s.locator(area).first();
     if (saysFailed) {
       await expect.poll(() => s.getByTestId('pull-list-failed').textContent()).toBe('加载失败');
       // it stays until the next load
@@ -42,7 +45,7 @@ describe('a blank list after a failed load is pulled down anywhere to try again'
     // the pull area reaches the foot of the screen, whatever little the list holds, also once the phone turns
     const reachesFoot = async () => {
       const box = await list.boundingBox();
-      const track = await list.locator('.van-pull-refresh__track').boundingBox();
+      const track = await list.locator('.van-pull-refresh__track').first().boundingBox();
       expect(box!.y + box!.height).toBeGreaterThanOrEqual((page.viewportSize()?.height ?? 0) - 1);
       expect(track!.y + track!.height).toBeGreaterThanOrEqual(box!.y + box!.height - 1);
     };
