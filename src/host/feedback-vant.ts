@@ -9,6 +9,9 @@ export const actionSheetState = reactive({
   resolve: undefined as ((i: number) => void) | undefined,
 });
 
+/** The top screen's page, below the title bar the host draws (the host sets `--page-top`). */
+const PAGE_MASK = { top: 'var(--page-top, 0px)', bottom: '0', height: 'auto', background: 'transparent' };
+
 export function createVantFeedback(): Feedback {
   allowMultipleToast();
   let loading: ToastWrapperInstance | undefined;
@@ -48,7 +51,9 @@ export function createVantFeedback(): Feedback {
     },
     showLoading(title) {
       loading?.close();
-      loading = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 });
+      // Blocks the page's touches through a clear mask over the page only (the kit's own click lock would
+      // take the whole document, the title bar's back arrow with it).
+      loading = showLoadingToast({ message: title ?? '', overlay: true, overlayStyle: PAGE_MASK, duration: 0 });
     },
     hideLoading() {
       loading?.close();

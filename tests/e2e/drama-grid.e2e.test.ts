@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appForFile, shot } from './support';
+import { appForFile, shot, signIn } from './support';
 import { DEMO_USERS } from '../../server/state';
 import { openAs, screen } from './drama-support';
 import { DRAMAS } from '../../server/data/dramas';
@@ -81,5 +81,43 @@ describe('drama grids in the browser', () => {
     await card.tap();
     const player = screen(page, 'pages/video/videoDetails');
     await expect.poll(() => player.getByTestId('episode-bar').innerText(), { timeout: 5000 }).toBe(`第5集/共${drama.episodeCount}集`);
+  });
+});
+
+describe('a drama grid whose answers are slow', () => {
+  it.each([
+    { route: 'pages/video/index' },
+    { route: 'pages/video/videoCollection' },
+    { route: 'pages/video/videoHistory' },
+  ])('$route: the loader blocks the page, and the title bar\'s back arrow still goes back', async ({ route }) => {
+    const { page } = await app.newPage();
+    await signIn(app, page, 'reader');
+    // Held: the answers never come while the test runs.
+    await page.route((u) => u.pathname.includes('/comic/video/'), () => new Promise(() => undefined));
+    await page.goto(`${app.url}#/pages/ucenter/about/about`);
+    await screen(page, 'pages/ucenter/about/about').waitFor();
+    await page.evaluate((h) => { location.hash = h; }, `#/${route}`);
+    const s = screen(page, route);
+    await s.waitFor();
+    await page.locator('.van-toast--loading', { hasText: '加载中...' }).waitFor();
+    await shot(page, `drama-slow-${route.split('/').pop()}`);
+    // The page under the loader takes no touch; the bar above it does.
+    const under = async (x: number, y: number) => page.evaluate(([px, py]) => {
+      const el = document.elementFromPoint(px!, py!);
+      return el?.closest('.van-overlay') ? 'mask' : el?.closest('.titlebar') ? 'bar' : 'page';
+    }, [x, y]);
+    // (below the loader's box in the middle)
+    const box = await s.boundingBox();
+    const inPage = [box!.width / 2, box!.height * 0.8] as const;
+    expect(await under(...inPage)).toBe('mask');
+    const back = s.getByTestId('titlebar-back');
+    const b = await back.boundingBox();
+    expect(await under(b!.x + b!.width / 2, b!.y + b!.height / 2)).toBe('bar');
+    await page.touchscreen.tap(b!.x + b!.width / 2, b!.y + b!.height / 2);
+    await screen(page, 'pages/ucenter/about/about').waitFor();
+    // The loader went with its screen: the screen back on top takes touches again.
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    expect(await under(...inPage)).toBe('page');
+    await page.close();
   });
 });

@@ -51,7 +51,7 @@ describe('novel detail in the browser', () => {
     await expect.poll(() => page.url()).toContain('pages/book/read/read');
     expect(page.url()).toContain('cid=1');
     await screen(page, 'pages/book/read/read').waitFor();
-    await expect.poll(() => page.locator('body.van-toast--unclickable').count(), { timeout: 10000 }).toBe(0);
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 10000 }).toBe(0);
     await page.goBack();
     await expect.poll(() => d.getByTestId('read-button').textContent()).toBe('继续阅读');
     await shot(page, 'novel-detail-short');
@@ -143,7 +143,7 @@ describe('novel bookshelf in the browser', () => {
     await s.getByTestId('history-continue').click();
     await expect.poll(() => page.url()).toContain('cid=1660875559');
     await screen(page, 'pages/book/read/read').waitFor();
-    await expect.poll(() => page.locator('body.van-toast--unclickable').count(), { timeout: 10000 }).toBe(0);
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 10000 }).toBe(0);
     await page.goBack();
     await s.getByTestId('shelf-edit').click();
     await s.getByTestId('history-check').click();
@@ -195,7 +195,7 @@ describe('novel lists in the browser', () => {
     await expect.poll(() => d.getByTestId('loading-page').count(), { timeout: 5000 }).toBe(0);
     await d.getByTestId('read-button').click();
     await screen(page, 'pages/book/read/read').waitFor();
-    await expect.poll(() => page.locator('body.van-toast--unclickable').count(), { timeout: 10000 }).toBe(0);
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 10000 }).toBe(0);
     await page.goBack();
     await expect.poll(() => d.getByTestId('read-button').textContent()).toBe('继续阅读');
     await page.goto(`${app.url}#/pages/book/bookshelf/bookshelf`);
