@@ -238,6 +238,27 @@ describe('a screen opened by its address', () => {
     await shot(page, 'host-deep-link-back');
   });
 
+  it('whose answers never come lets the screens under it mount after 3 s, and stays on top', async () => {
+    const { page } = await app.newPage();
+    await page.route((u) => u.pathname.endsWith('/book/read'), () => new Promise(() => undefined));
+    const homeAsked: number[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/comic/front/')) homeAsked.push(Date.now());
+    });
+    const opened = Date.now();
+    await page.goto(`${app.url}#/pages/book/read/read?bid=7&cid=1`);
+    await expect.poll(() => visibleRoute(page)).toBe('pages/book/read/read');
+    await page.waitForTimeout(2000);
+    expect([await home(page).count(), homeAsked.length]).toEqual([0, 0]);
+    // no navigation: the wait alone lets the comics tab under it build and ask for its feeds
+    await expect.poll(() => home(page).count(), { timeout: 4000 }).toBe(1);
+    await expect.poll(() => homeAsked.length).toBeGreaterThan(0);
+    expect(homeAsked[0]! - opened).toBeGreaterThanOrEqual(2900);
+    expect(await visibleRoute(page)).toBe('pages/book/read/read');
+    expect(page.url()).toContain('pages/book/read/read');
+    await page.close();
+  });
+
   it.each([
     { name: 'its answers still out', path: '/comic/data', route: (): Promise<void> => new Promise(() => undefined) },
     { name: 'the content server unreachable', path: '/index.php/', route: (r: Route): Promise<void> => r.abort() },
