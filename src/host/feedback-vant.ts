@@ -53,7 +53,7 @@ export function createVantFeedback(): Feedback {
       loading?.close();
       // Blocks the page's touches through a clear mask over the page only (the kit's own click lock would
       // take the whole document, the title bar's back arrow with it).
-      loading = showLoadingToast({ message: title ?? '', overlay: true, overlayStyle: PAGE_MASK, duration: 0 });
+      loading = showLoadingToast({ message: title ?? '', overlay: true, overlayClass: 'page-mask', overlayStyle: PAGE_MASK, duration: 0 });
     },
     hideLoading() {
       loading?.close();
