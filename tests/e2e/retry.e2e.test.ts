@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { COMICS } from '../../server/data/comics';
+import { novelById } from '../../server/data/novels';
 import { appForFile, shot } from './support';
 import { pullDownInMiddle } from './touch';
 
@@ -77,6 +78,59 @@ describe('a blank list after a failed load is pulled down anywhere to try again'
     await page.unrouteAll();
     await pullDownInMiddle(page, s, s.getByTestId('pull-list'));
     await expect.poll(() => s.getByTestId('comic-row').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    await page.close();
+  });
+});
+
+describe('a first search that fails says so, and a pull-down or a new search asks again', () => {
+  const SCREENS = [
+    { route: 'pages/search/search', action: '/comic/data', words: ['学院', '猫&狗'] },
+    { route: 'pages/book/search/search', action: '/book/data', words: [novelById(3)!.name, novelById(5)!.name] },
+  ];
+  const FAILURES = [
+    { failure: 'abort', fail: (r: Route) => r.abort() },
+    { failure: '500', fail: (r: Route) => r.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500 Internal Server Error</h1>' }) },
+  ];
+  const cases = SCREENS.flatMap((sc) => FAILURES.flatMap((f) => (['pull-down', 'new search'] as const).map((retry) => ({ ...sc, ...f, retry }))));
+
+  /** Types `word` into the box with a finger and taps 搜索; a word already in the box is erased first. */
+  async function search(page: Page, s: Locator, word: string): Promise<void> {
+    const input = s.locator('.van-search input');
+    await page.touchscreen.tap(...(await centreOf(input)));
+    for (let n = (await input.inputValue()).length; n > 0; n--) await page.keyboard.press('Backspace');
+    await page.keyboard.type(word);
+    await page.touchscreen.tap(...(await centreOf(s.locator('.sb__action'))));
+  }
+
+  it.each(cases)('$route, $failure, then a $retry', async ({ route, action, words, fail, failure, retry }) => {
+    const { page } = await app.newPage();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      // the comics tab mounting under the screen asks the same action for its feeds, without a word
+      if (u.pathname.endsWith(action) && u.searchParams.has('key')) asked.push(u.searchParams.get('key') ?? '');
+    });
+    await page.route((u) => u.pathname.endsWith(action), fail);
+    await page.goto(`${app.url}#/${route}`);
+    const s = screen(page, route);
+    await expect.poll(() => s.locator('.sb__hot .sb__word').count()).toBeGreaterThan(0);
+    const [first, next] = words as [string, string];
+
+    await search(page, s, first);
+    await expect.poll(() => asked.length).toBe(1);
+    await expect.poll(() => s.getByTestId('pull-list-failed').allTextContents(), { timeout: 3000 }).toEqual(['加载失败']);
+    expect(await s.getByTestId('search-loading').count()).toBe(0);
+    expect(await s.getByTestId('comic-row').count()).toBe(0);
+    await shot(page, `retry-${route.replaceAll('/', '-')}-${failure}-failed`);
+
+    await page.unrouteAll();
+    const word = retry === 'pull-down' ? first : next;
+    if (retry === 'pull-down') await pullDownInMiddle(page, s, s.getByTestId('search-results'));
+    else await search(page, s, next);
+    await expect.poll(() => s.getByTestId('comic-row').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    expect((await s.getByTestId('comic-row-name').allTextContents()).some((n) => n.includes(word))).toBe(true);
+    expect(await s.getByTestId('pull-list-failed').count()).toBe(0);
+    expect(asked).toEqual([first, word]);
     await page.close();
   });
 });

@@ -93,10 +93,15 @@ describe('the foot', () => {
 });
 
 describe('a failed first load', () => {
-  it('shows the list\'s failure text with no close delay, until the next load starts', async () => {
+  it.each([
+    { by: 'a pull-down', start: (l: Controller) => l.pullDown() },
+    { by: 'the screen itself, with its own indicator', start: (l: Controller) => l.beginOwnLoad() },
+  ])('shows the list\'s failure text with no close delay, until the next load starts: loaded by $by', async ({ start }) => {
     const list = createPullList({ down: { auto: false, closeDelay: 0, textErr: '加载失败' } }, { downCallback: () => undefined }, new FakeTime());
     const w = mount(PullList, { props: { controller: list } });
-    list.pullDown();
+    start(list);
+    await nextTick();
+    expect(w.find('[data-testid="pull-list-failed"]').exists()).toBe(false);
     list.endErr();
     await nextTick();
     expect(w.get('[data-testid="pull-list-failed"]').text()).toBe('加载失败');

@@ -26,6 +26,7 @@ const S = {
   err: (l: PullList) => l.endErr(),
   reopen: (l: PullList) => l.reopenPaging(),
   add: (n: number) => (l: PullList) => l.addEntries(n),
+  own: (l: PullList) => l.beginOwnLoad(),
 };
 
 describe('paging state machine', () => {
@@ -168,6 +169,36 @@ describe('paging state machine', () => {
       name: 'entries the screen still shows keep the failure text away from a failed reload',
       steps: [S.pull, S.add(4), S.err],
       calls: ['down'], footer: 'none',
+    },
+    {
+      name: 'a load the screen runs itself that fails in a list that never loaded shows the failure text',
+      config: { up: { use: false } },
+      steps: [S.own, S.err],
+      calls: [], footer: 'failed',
+    },
+    {
+      name: 'the failure text of the screen\'s own load goes once a pull-down starts',
+      config: { up: { use: false } },
+      steps: [S.own, S.err, S.pull],
+      calls: ['down'], footer: 'none',
+    },
+    {
+      name: 'a pull-down after the screen\'s own failed load that fails too still shows the failure text',
+      config: { up: { use: false } },
+      steps: [S.own, S.err, S.pull, S.err],
+      calls: ['down'], footer: 'failed',
+    },
+    {
+      name: 'after the screen\'s own load succeeded a failed pull-down shows no failure text',
+      config: { up: { use: false } },
+      steps: [S.own, S.ok(), S.pull, S.err],
+      calls: ['down'], footer: 'none',
+    },
+    {
+      name: 'the screen\'s own load is over once it ended: a later stray failure changes nothing',
+      config: { up: { use: false } },
+      steps: [S.own, S.ok(), S.err],
+      calls: [], footer: 'none',
     },
     {
       name: 'an ending call with nothing loading changes nothing',

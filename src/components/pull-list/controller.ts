@@ -140,6 +140,11 @@ export interface PullList {
   // --- driven by the screen
   /** Shows the refresh state and calls `downCallback` (ignored while one is loading). */
   triggerPullDown(): void;
+  /**
+   * The screen loads the list's content itself, under its own indicator (no header, no page):
+   * it ends with `endSuccess` or `endErr` like the others, and its failure is the first page's.
+   */
+  beginOwnLoad(): void;
   /** Forgets the paging state and calls `upCallback` with page 1 at once. */
   restartPaging(): void;
   scrollTo(top?: number, duration?: number): void;
@@ -230,6 +235,7 @@ export function createPullList(config: PullListConfig, callbacks: PullListCallba
   let closeTimer: TimerHandle | undefined;
   let lastTop = 0;
   let succeeded = false;
+  let ownLoad = false;
 
   function blank(): boolean {
     return callbacks.blank ? callbacks.blank() : !succeeded && state.total === 0;
@@ -237,6 +243,7 @@ export function createPullList(config: PullListConfig, callbacks: PullListCallba
 
   function succeed(): void {
     succeeded = true;
+    ownLoad = false;
     state.failed = false;
   }
 
@@ -332,6 +339,11 @@ export function createPullList(config: PullListConfig, callbacks: PullListCallba
       startDown();
     },
 
+    beginOwnLoad() {
+      ownLoad = true;
+      state.failed = false;
+    },
+
     restartPaging() {
       if (!options.up.use) return;
       state.pageNum = 0;
@@ -373,7 +385,8 @@ export function createPullList(config: PullListConfig, callbacks: PullListCallba
 
     endErr() {
       // A pull-down reloads from the top: with or without its page, its failure is the first page's.
-      const first = state.downPhase === 'loading' || (state.upLoading && state.pageNum === 1);
+      const first = ownLoad || state.downPhase === 'loading' || (state.upLoading && state.pageNum === 1);
+      ownLoad = false;
       if (state.upLoading) {
         state.upLoading = false;
         state.pageNum = Math.max(0, state.pageNum - 1);

@@ -39,10 +39,11 @@ export function createSearchPage(ctx: ScreenContext, opts: SearchPageOptions) {
 
   const gen = createGeneration();
 
+  // Blank while neither rows nor the empty block show: a failed search then says so.
   const pull = createPullList({
     down: { use: true, auto: false, offset: 50 },
     up: { use: false },
-  }, { downCallback }, ctx.timers);
+  }, { downCallback, blank: () => state.data.length === 0 && !state.data_null }, ctx.timers);
 
   function log(...v: unknown[]): void {
     ctx.log.debug('pages/search/search-page.ts', ...v);
@@ -66,7 +67,7 @@ export function createSearchPage(ctx: ScreenContext, opts: SearchPageOptions) {
         state.data = list;
         state.data_null = list.length === 0;
         state.loading_show = false;
-        if (pull.state.downPhase === 'loading') pull.endSuccess();
+        pull.endSuccess();
       }),
       // No answer: the rows stay and neither indicator keeps turning.
       fail: gen.guard(g, (e) => {
@@ -99,6 +100,8 @@ export function createSearchPage(ctx: ScreenContext, opts: SearchPageOptions) {
         return;
       }
       state.search_status = true;
+      // Under the loading icon, not the pull-down; the list still learns how it ended.
+      pull.beginOwnLoad();
       get_novel_list(w);
       state.loading_show = true;
     },

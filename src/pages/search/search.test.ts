@@ -4,6 +4,8 @@ import { gate } from '../../../tests/support/gate';
 import { signParams } from '../../app/requests';
 import { createSearchScreen } from './search';
 import { createSearchvdScreen, SECOND_SEARCH } from './searchvd';
+import { createBookSearchScreen } from '../book/search/search';
+import { NOVELS } from '../../../server/data/novels';
 
 async function open(factory = createSearchScreen, h = createHarness(), url = '/pages/search/search') {
   const { model } = h.open(url, factory);
@@ -104,6 +106,51 @@ describe('search screen', () => {
     m.getSearchText({ value: '学院' });
     await h.flush();
     expect(m.state.data.length).toBeGreaterThan(0);
+  });
+
+  const FIRST_FAILS = [
+    { screen: 'comic', factory: createSearchScreen, url: '/pages/search/search', action: 'comic/data', words: ['学院', '猫&狗'] },
+    { screen: 'novel', factory: createBookSearchScreen, url: '/pages/book/search/search', action: 'book/data', words: [NOVELS[2]!.name, NOVELS[5]!.name] },
+  ].flatMap((sc) => [
+    { failure: 'in transport', answer: new Error('offline') },
+    { failure: 'with a 500 error page', answer: '<h1>500 Internal Server Error</h1>' },
+  ].flatMap((f) => (['a pull-down', 'a new search'] as const).map((retry) => ({ ...sc, ...f, retry }))));
+
+  it.each(FIRST_FAILS)('$screen: a first search that fails $failure says 加载失败 without the loading icon, and $retry asks again',
+    async ({ factory, url, action, words, answer, retry }) => {
+      const { h, m } = await open(factory, createHarness(), url);
+      const [first, next] = words as [string, string];
+      h.http.script(action, answer, true);
+      m.getSearchText({ value: first });
+      await h.flush();
+      expect(m.state.loading_show).toBe(false);
+      expect(m.state.data).toEqual([]);
+      expect(m.pull.footer()).toBe('failed');
+      const word = retry === 'a pull-down' ? first : next;
+      if (retry === 'a pull-down') m.pull.pullDown();
+      else m.getSearchText({ value: next });
+      expect(m.pull.footer()).toBe('none');
+      await h.flush();
+      expect(results(h, action).map((r) => r.query.key)).toEqual([first, word]);
+      expect(m.state.data.length).toBeGreaterThan(0);
+      expect(m.state.data.some((c) => c.name.includes(word))).toBe(true);
+      expect(m.pull.footer()).toBe('none');
+    });
+
+  it.each([
+    { name: 'rows of an earlier search stay, with no failure text under them', word: '学院', footer: 'none', rows: true },
+    { name: 'after a search that found nothing, the blank list says 加载失败', word: '不存在的作品名', footer: 'failed', rows: false },
+  ])('a later search that fails: $name', async ({ word, footer, rows }) => {
+    const { h, m } = await open();
+    m.getSearchText({ value: word });
+    await h.flush();
+    h.http.script('comic/data', new Error('offline'), true);
+    m.getSearchText({ value: '恋' });
+    await h.flush();
+    expect(m.state.data.length > 0).toBe(rows);
+    expect(m.state.data_null).toBe(false);
+    expect(m.pull.footer()).toBe(footer);
+    expect(m.pull.state.downPhase).toBe('idle');
   });
 
   it('an answer without a list reads as no titles', async () => {
