@@ -1,4 +1,4 @@
-// What the novel reader's browser tests share: the screen, its page counter and a touch tap on a resting element.
+// What the novel reader's browser tests share: the screen, its page counter and a touch tap or mouse click on a resting element.
 import type { Locator, Page } from 'playwright-core';
 import type { AppUnderTest } from './support';
 
@@ -13,7 +13,7 @@ export async function openReader(app: AppUnderTest, page: Page, bid: number, cid
 export const pageNum = (page: Page): Promise<string | null> => page.locator(`${READER} [data-frame="cur"] [data-testid="nr-page-num"]`).textContent();
 
 /** The element's box once it has come to rest (a bar or panel may still be sliding in). */
-async function restingBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+export async function restingBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   let box = await target.boundingBox();
   for (let i = 0; i < 40; i++) {
     await page.waitForTimeout(50);
@@ -29,5 +29,12 @@ export async function tapOn(page: Page, target: Locator, at: [number, number] = 
   await target.waitFor();
   const box = await restingBox(page, target);
   await page.touchscreen.tap(box.x + box.width * at[0], box.y + box.height * at[1]);
+}
+
+/** The same with a mouse click, as a touch laptop's mouse or a desktop window gives it. */
+export async function clickOn(page: Page, target: Locator, at: [number, number] = [0.5, 0.5]): Promise<void> {
+  await target.waitFor();
+  const box = await restingBox(page, target);
+  await page.mouse.click(box.x + box.width * at[0], box.y + box.height * at[1]);
 }
 
