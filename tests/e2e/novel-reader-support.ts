@@ -7,6 +7,8 @@ export const READER = 'section.hostpage[data-route="pages/book/read/read"][data-
 export async function openReader(app: AppUnderTest, page: Page, bid: number, cid: number | string): Promise<void> {
   await page.goto(`${app.url}#/pages/book/read/read?bid=${bid}&cid=${cid}`);
   await page.locator(`${READER} [data-opened="true"]`).waitFor();
+  // The loading indicator still takes a tap on the middle of the screen while it fades out.
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
 }
 
 /** The current page frame's counter, as "3/12". */
@@ -38,3 +40,34 @@ export async function clickOn(page: Page, target: Locator, at: [number, number] 
   await page.mouse.click(box.x + box.width * at[0], box.y + box.height * at[1]);
 }
 
+
+export interface HeldChapter {
+  /** Resolves once the reader has asked for the chapter. */
+  asked: Promise<void>;
+  /** Lets the held answer through; resolves once the browser has it. */
+  release(): Promise<void>;
+}
+
+/** Holds the server's answer to the reader's first request for the chapter with id `zid`. */
+export async function holdChapter(page: Page, zid: number): Promise<HeldChapter> {
+  let asked = (): void => undefined;
+  let open = (): void => undefined;
+  const wasAsked = new Promise<void>((ok) => (asked = ok));
+  const gate = new Promise<void>((ok) => (open = ok));
+  let delivered: Promise<void> | undefined;
+  await page.route((u) => u.pathname.endsWith('/book/read') && u.searchParams.get('zid') === String(zid), async (r) => {
+    if (delivered) return r.continue();
+    const answer = r.fetch();
+    delivered = gate.then(async () => r.fulfill({ response: await answer }));
+    asked();
+    await delivered;
+  });
+  return {
+    asked: wasAsked,
+    release: async () => {
+      open();
+      await wasAsked;
+      await delivered;
+    },
+  };
+}
