@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appForFile, shot } from './support';
-import { READER, openReader, tapOn } from './novel-reader-support';
+import { READER, clickOn, openReader, restingBox, tapOn } from './novel-reader-support';
+import { touchDrag } from './touch';
 
 const app = appForFile();
 const $ = (id: string): string => `${READER} [data-testid="${id}"]`;
@@ -94,6 +95,66 @@ describe('novel reader menu in the browser', () => {
     await tapOn(page, far);
     await expect.poll(() => page.locator(`${READER} [data-frame="cur"] .nr-frame__head`).textContent()).toMatch(/^第2906章/);
     await expect.poll(() => page.locator($('reader-menu')).count()).toBe(0);
+    await context.close();
+  });
+
+  // Where the overlay lies bare beside what each state shows: between the two bars, above the settings panel,
+  // right of the directory. The first two lie in the page's middle third, the last in its right third, so a
+  // tap that also reached the page under the overlay would open the menu again or turn the page.
+  const SHOWN = [
+    { state: 'the menu', item: undefined, panel: `${$('reader-menu')} .rm__bottom--in`, at: [0.5, 0.45] },
+    { state: '设置', item: 'reader-menu-settings', panel: `${$('reader-settings')}.rm__settings--in`, at: [0.5, 0.3] },
+    { state: '目录', item: 'reader-menu-directory', panel: `${$('reader-directory')}.rm__dir--in`, at: [0.9, 0.5] },
+  ] as const;
+  // A phone browser with a mouse (or a touch laptop) has touch, so no mouse press is turned into a touch there.
+  const INPUTS = [
+    { input: 'a touch tap', desktop: false, hit: tapOn },
+    { input: 'a mouse click with touch', desktop: false, hit: clickOn },
+    { input: 'a mouse click without touch', desktop: true, hit: clickOn },
+  ] as const;
+
+  it.each(SHOWN.flatMap((s) => INPUTS.map((i) => ({ ...s, ...i }))))('with $state shown, $input on the bare overlay closes it once', async ({ item, panel, at, desktop, hit }) => {
+    const { page, context } = await app.newPage({ desktop });
+    // The page frames take touches only: with touch there the menu opens by a finger.
+    const press = desktop ? clickOn : tapOn;
+    await open(page, 7, 1);
+    await press(page, page.locator(`${READER} [data-testid="novel-reader"]`), [0.5, 0.3]);
+    await page.locator(`${$('reader-menu')} .rm__bottom--in`).waitFor();
+    if (item) await press(page, page.locator($(item)));
+    await restingBox(page, page.locator(panel));
+    const before = await pageNum(page);
+    const menu = page.locator($('reader-menu'));
+    await hit(page, menu, [at[0], at[1]]);
+    await expect.poll(() => menu.count()).toBe(0);
+    // Long after a late follow-up click: nothing opened again, nothing turned.
+    await page.waitForTimeout(800);
+    expect(await menu.count()).toBe(0);
+    expect(await pageNum(page)).toEqual(before);
+    await context.close();
+  });
+
+  it.each([
+    { input: 'a finger', desktop: false, mouse: false },
+    { input: 'a mouse with touch', desktop: false, mouse: true },
+    { input: 'a mouse without touch', desktop: true, mouse: true },
+  ])('a press begun on the bottom bar and let go on the bare overlay by $input leaves the menu open', async ({ desktop, mouse }) => {
+    const { page, context } = await app.newPage({ desktop });
+    await open(page, 7, 1);
+    await (desktop ? clickOn : tapOn)(page, page.locator(`${READER} [data-testid="novel-reader"]`), [0.5, 0.3]);
+    const bar = page.locator(`${$('reader-menu')} .rm__bottom--in`);
+    const from = await restingBox(page, bar);
+    const to = await restingBox(page, page.locator($('reader-menu')));
+    // From the bar's left margin, beside "上一章", straight up onto the page.
+    const a = { x: from.x + 8, y: from.y + 25 };
+    const b = { x: a.x, y: to.y + to.height * 0.45 };
+    if (mouse) {
+      await page.mouse.move(a.x, a.y);
+      await page.mouse.down();
+      await page.mouse.move(b.x, b.y, { steps: 6 });
+      await page.mouse.up();
+    } else await touchDrag(page, a, b, { steps: 6, ms: 0 });
+    await page.waitForTimeout(600);
+    expect(await bar.count()).toBe(1);
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-// What the novel reader's browser tests share: the screen, its page counter and a touch tap on a resting element.
+// What the novel reader's browser tests share: the screen, its page counter and a touch tap or mouse click on a resting element.
 import type { Locator, Page } from 'playwright-core';
 import type { AppUnderTest } from './support';
 
@@ -7,13 +7,15 @@ export const READER = 'section.hostpage[data-route="pages/book/read/read"][data-
 export async function openReader(app: AppUnderTest, page: Page, bid: number, cid: number | string): Promise<void> {
   await page.goto(`${app.url}#/pages/book/read/read?bid=${bid}&cid=${cid}`);
   await page.locator(`${READER} [data-opened="true"]`).waitFor();
+  // The loading indicator still takes a tap on the middle of the screen while it fades out.
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
 }
 
 /** The current page frame's counter, as "3/12". */
 export const pageNum = (page: Page): Promise<string | null> => page.locator(`${READER} [data-frame="cur"] [data-testid="nr-page-num"]`).textContent();
 
 /** The element's box once it has come to rest (a bar or panel may still be sliding in). */
-async function restingBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+export async function restingBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   let box = await target.boundingBox();
   for (let i = 0; i < 40; i++) {
     await page.waitForTimeout(50);
@@ -31,3 +33,41 @@ export async function tapOn(page: Page, target: Locator, at: [number, number] = 
   await page.touchscreen.tap(box.x + box.width * at[0], box.y + box.height * at[1]);
 }
 
+/** The same with a mouse click, as a touch laptop's mouse or a desktop window gives it. */
+export async function clickOn(page: Page, target: Locator, at: [number, number] = [0.5, 0.5]): Promise<void> {
+  await target.waitFor();
+  const box = await restingBox(page, target);
+  await page.mouse.click(box.x + box.width * at[0], box.y + box.height * at[1]);
+}
+
+
+export interface HeldChapter {
+  /** Resolves once the reader has asked for the chapter. */
+  asked: Promise<void>;
+  /** Lets the held answer through; resolves once the browser has it. */
+  release(): Promise<void>;
+}
+
+/** Holds the server's answer to the reader's first request for the chapter with id `zid`. */
+export async function holdChapter(page: Page, zid: number): Promise<HeldChapter> {
+  let asked = (): void => undefined;
+  let open = (): void => undefined;
+  const wasAsked = new Promise<void>((ok) => (asked = ok));
+  const gate = new Promise<void>((ok) => (open = ok));
+  let delivered: Promise<void> | undefined;
+  await page.route((u) => u.pathname.endsWith('/book/read') && u.searchParams.get('zid') === String(zid), async (r) => {
+    if (delivered) return r.continue();
+    const answer = r.fetch();
+    delivered = gate.then(async () => r.fulfill({ response: await answer }));
+    asked();
+    await delivered;
+  });
+  return {
+    asked: wasAsked,
+    release: async () => {
+      open();
+      await wasAsked;
+      await delivered;
+    },
+  };
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { RETURNING_USER, appForFile, shot } from './support';
-import { READER, openReader, pageNum, tapOn } from './novel-reader-support';
+import { READER, holdChapter, openReader, pageNum, tapOn } from './novel-reader-support';
 import { touchDrag } from './touch';
 import { novelById, novelChapterOf, novelChapterText } from '../../server/data/novels';
 import { prepareText } from '../../src/pages/book/read/layout';
@@ -20,14 +20,19 @@ async function phone(dpr: number, storage: Record<string, unknown> = {}, viewpor
 }
 
 const open = (page: Page, cid: number | string): Promise<void> => openReader(app, page, BOOK, cid);
+const head = (page: Page): Promise<string | null> => page.locator(`${READER} [data-frame="cur"] .nr-frame__head`).textContent();
+const UPRIGHT = { width: 390, height: 640 };
+const TURNED = { width: 640, height: 390 };
 
-// The long chapter (directory index 1) as the reader holds it.
-const LONG = (() => {
+const LONG_CHAPTER = (() => {
   const book = novelById(BOOK);
   const ch = book && novelChapterOf(book, 2);
   if (!ch) throw new Error('no sample chapter');
-  return prepareText(novelChapterText(ch));
+  return ch;
 })();
+// The long chapter (directory index 1) as the reader holds it, and its id.
+const LONG = prepareText(novelChapterText(LONG_CHAPTER));
+const LONG_ZID = LONG_CHAPTER.id;
 
 /** The page starts the reader reports for the current chapter, as character offsets. */
 async function pageStarts(page: Page): Promise<number[]> {
@@ -264,6 +269,98 @@ describe('novel reader in the browser', () => {
     // Touch turns the page on from there.
     await page.touchscreen.tap(360, 400);
     await expect.poll(() => pageNum(page)).toBe(`${(again ?? 0) + 1}/${total}`);
+    await context.close();
+  });
+
+  /** Turns forward by touch taps to the last page of the chapter shown. */
+  async function toLastPage(page: Page): Promise<void> {
+    const total = Number(((await pageNum(page)) ?? '').split('/')[1]);
+    for (let k = 2; k <= total; k++) {
+      await page.touchscreen.tap(360, 400);
+      await expect.poll(() => pageNum(page)).toBe(`${k}/${total}`);
+    }
+  }
+
+  /** The long chapter's page starts in a reader opened afresh with the phone turned. */
+  async function landscapeStarts(): Promise<number[]> {
+    const { page, context } = await phone(3, {}, TURNED);
+    await open(page, 1);
+    const starts = await pageStarts(page);
+    await context.close();
+    return starts;
+  }
+
+  it('a neighbour chapter whose answer is held while the phone turns and comes in before the text is laid out again is not taken as ready: a turn towards it waits, then its pages fit the new window', async () => {
+    const expected = await landscapeStarts();
+    const { page, context } = await phone(3, {}, UPRIGHT);
+    // The page's timers under the test's hand: the text is laid out again a moment after the phone turns.
+    await context.clock.install();
+    const next = await holdChapter(page, LONG_ZID);
+    await open(page, 0);
+    await next.asked;
+    await toLastPage(page);
+    await page.waitForTimeout(600);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await page.setViewportSize(TURNED);
+    await next.release();
+    // Time to take the answer in (and to measure it, were it measured now).
+    await page.waitForTimeout(500);
+    // Forward from the last page, in the right third of the centred column.
+    await page.touchscreen.tap(520, 200);
+    await expect.poll(() => page.locator('.van-toast', { hasText: '正在准备下一章' }).isVisible()).toBe(true);
+    expect(await head(page)).toMatch(/^第1章/);
+    await page.clock.resume();
+    await expect.poll(() => head(page)).toMatch(/^第2章/);
+    await expect.poll(() => pageNum(page)).toBe(`1/${expected.length}`);
+    expect(await pageStarts(page)).toEqual(expected);
+    const shown = await fit(page);
+    expect(shown.linesBottom).toBeLessThanOrEqual(shown.windowBottom + 0.01);
+    await shot(page, 'novel-reader-turned-neighbour');
+    await context.close();
+  });
+
+  it.each([
+    { when: 'before', held: false },
+    { when: 'after', held: true },
+  ])('a directory jump made while the turned phone waits to be laid out again opens the new chapter on its first page, its answer coming in $when the laying out', async ({ held }) => {
+    const expected = await landscapeStarts();
+    const { page, context } = await phone(3, {}, UPRIGHT);
+    await context.clock.install();
+    const neighboursIn = page.waitForResponse((r) => r.url().includes(`zid=${LONG_ZID + 2}`));
+    // The short chapter after the long one, read to its last page: the place the laying out keeps is its end.
+    await open(page, 2);
+    await neighboursIn;
+    await toLastPage(page);
+    const jump = held ? await holdChapter(page, LONG_ZID) : undefined;
+    await page.touchscreen.tap(195, 300);
+    await page.locator(`${READER} [data-testid="reader-menu"] .rm__bottom--in`).waitFor();
+    await tapOn(page, page.locator(`${READER} [data-testid="reader-menu-directory"]`));
+    const dir = page.locator(`${READER} [data-testid="reader-directory"].rm__dir--in`);
+    await dir.waitFor();
+    await dir.locator('.vlh__box').evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(600);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await page.setViewportSize(TURNED);
+    await tapOn(page, dir.locator('[data-testid="reader-directory-row"][data-index="1"]'));
+    if (jump) {
+      await jump.asked;
+      await page.clock.resume();
+      // The chapter still shown is laid out for the turned phone, at its end.
+      await expect.poll(async () => (await fit(page)).inner).toBe(312);
+      await expect.poll(() => pageNum(page)).toMatch(/^(\d+)\/\1$/);
+      await jump.release();
+    } else {
+      // Its first page shows while the rest of it waits for the next frame, held with the clock.
+      await expect.poll(() => head(page)).toMatch(/^第2章/);
+      await page.waitForTimeout(300);
+      expect(await page.locator(`${READER} [data-testid="novel-reader"]`).getAttribute('data-page-starts')).toBeNull();
+      await page.clock.resume();
+    }
+    await expect.poll(() => pageNum(page)).toBe(`1/${expected.length}`);
+    expect(await head(page)).toMatch(/^第2章/);
+    expect(await pageStarts(page)).toEqual(expected);
+    const shown = await fit(page);
+    expect(shown.linesBottom).toBeLessThanOrEqual(shown.windowBottom + 0.01);
     await context.close();
   });
 

@@ -286,11 +286,18 @@ export function createReaderController(deps: ReaderDeps) {
   async function measure(role: FrameRole, early?: EarlyPage): Promise<boolean> {
     const rec = s[chapterField(role)];
     if (rec.isCover || rec.isEnd || rec.text === undefined) return false;
+    // A neighbour laid out while the window waits to be laid out again would get the old page height and
+    // count as ready with it: it waits for that re-layout, which measures it.
+    if (role !== 'cur' && !fitsWindow()) return false;
     const key = rec.key;
     const token = ++lastMeasurement;
     const epoch = layoutEpoch;
     measurements.set(key, token);
-    const current = (): FrameRole | undefined => (measurements.get(key) === token && epoch === layoutEpoch ? roleOf(key) : undefined);
+    const current = (): FrameRole | undefined => {
+      if (measurements.get(key) !== token || epoch !== layoutEpoch) return undefined;
+      const at = roleOf(key);
+      return at === 'cur' || fitsWindow() ? at : undefined;
+    };
     const paragraphs = rec.canRead === false ? [] : paragraphsOf(rec.text);
     const offsets = paragraphStarts(paragraphs);
     const pitch = linePitch(s.fontSize, s.lineHeight);
@@ -898,6 +905,18 @@ export function createReaderController(deps: ReaderDeps) {
     for (const role of stale) await measure(role);
   }
 
+  /**
+   * The window came back to the size its text was laid out for, so no
+   * re-layout comes: a neighbour that arrived while it was another size is
+   * measured now.
+   */
+  function measureWaiting(): void {
+    for (const role of ['pre', 'next'] as const) {
+      const rec = s[chapterField(role)];
+      if (rec.text !== undefined && !rec.ready && !rec.isCover && !rec.isEnd) void measure(role);
+    }
+  }
+
   /** Shows every held text in the script chosen now; nothing is measured again. */
   function representTexts(): void {
     for (const role of ['pre', 'cur', 'next'] as const) {
@@ -924,6 +943,6 @@ export function createReaderController(deps: ReaderDeps) {
     touchStart, touchMove, touchEnd, touchcancel,
     coverTouchStart: touchStart, coverTouchMove, coverTouchEnd, coverTouchcancel,
     getThreeChapter, goNextChapter, goPreChapter, goToChapter, slideChanging, slideChange,
-    open, relayout, fitsWindow, fitWindow, isTap, representTexts, hideCover, hideLoadingAfterPaint, dispose,
+    open, relayout, fitsWindow, fitWindow, measureWaiting, isTap, representTexts, hideCover, hideLoadingAfterPaint, dispose,
   };
 }

@@ -681,6 +681,51 @@ describe('following the window', () => {
     expect(s.state.nextChapter.pages).toEqual(fresh.s.state.curChapter.pages);
   });
 
+  it('a neighbour chapter that comes in while the window has another size waits for the laying out, also when the window comes back before it settles', async () => {
+    const held: (() => void)[] = [];
+    const { h, s, layout } = await openAt(PORTRAIT, 'bid=7&cid=0', (hh) => {
+      const real = hh.http.send.bind(hh.http);
+      hh.http.send = (req) => (req.url.includes('zid=700002')
+        ? new Promise((ok) => held.push(() => void real(req).then(ok)))
+        : real(req));
+    });
+    expect(s.state.nextChapter).toMatchObject({ chapterIndex: 1, ready: false });
+    const measured = layout.measured;
+    h.platform.system.resize(LANDSCAPE);
+    held.forEach((f) => f());
+    await h.flush();
+    // Measured now it would count as ready with the portrait page height.
+    expect(s.state.nextChapter).toMatchObject({ chapterIndex: 1, ready: false });
+    h.platform.system.resize(PORTRAIT);
+    await settle(h);
+    expect([s.state.nextChapter.ready, s.state.innerHeight, layout.measured]).toEqual([true, 576, measured + 1]);
+    while (s.state.curChapter.chapterIndex === 0) tap(s, 380);
+    expect(where(s)).toEqual([1, 0]);
+  });
+
+  it('a directory jump made while the laying out for a turned window is held opens the new chapter on its first page', async () => {
+    const fresh = await openAt(LANDSCAPE, 'bid=7&cid=1');
+    const { h, s, layout } = await openAt(PORTRAIT, 'bid=7&cid=0');
+    // At the end of the chapter, so a place kept from it would be the end of the next one.
+    s.reader.goToPage((s.state.curChapter.totalPage ?? 1) - 1);
+    expect(s.reader.progress()).toBe(1);
+    layout.hold = true;
+    h.platform.system.resize(LANDSCAPE);
+    h.time.advance(RESIZE_SETTLE_MS);
+    await h.flush();
+    // The text area waits to be measured for the new window while the jump's chapter comes in.
+    const jumped = s.goToChapter(1);
+    await h.flush();
+    expect(s.state.curChapter.chapterIndex).toBe(1);
+    layout.hold = false;
+    for (let i = 0; i < 3; i++) layout.release();
+    await jumped;
+    await settle(h);
+    expect(where(s)).toEqual([1, 0]);
+    expect(s.state.curChapter.pages).toEqual(fresh.s.state.curChapter.pages);
+    expect(h.feedback.loading).toBe(false);
+  });
+
   it('stops listening when the reader closes', async () => {
     const { h, s } = await openAt(PORTRAIT);
     s.onUnload();

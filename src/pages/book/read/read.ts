@@ -408,6 +408,7 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
     resizeTimer = ctx.timers.setTimeout(() => {
       resizeTimer = undefined;
       if (!reader.fitsWindow()) void relayout();
+      else reader.measureWaiting();
     }, RESIZE_SETTLE_MS);
   }
 
