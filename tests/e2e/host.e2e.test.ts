@@ -241,19 +241,28 @@ describe('a screen opened by its address', () => {
   it('whose answers never come lets the screens under it mount after 3 s, and stays on top', async () => {
     const { page } = await app.newPage();
     await page.route((u) => u.pathname.endsWith('/book/read'), () => new Promise(() => undefined));
+    // Times on the page's own clock from before its scripts run, so a slow machine does not move them.
+    await page.addInitScript(() => {
+      const w = window as unknown as { t0: number; homeAt?: number };
+      w.t0 = Date.now();
+      new MutationObserver(() => {
+        if (w.homeAt === undefined && document.querySelector('section.hostpage[data-route="pages/index/index"]')) w.homeAt = Date.now();
+      }).observe(document, { subtree: true, childList: true });
+    });
     const homeAsked: number[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/comic/front/')) homeAsked.push(Date.now());
     });
-    const opened = Date.now();
     await page.goto(`${app.url}#/pages/book/read/read?bid=7&cid=1`);
     await expect.poll(() => visibleRoute(page)).toBe('pages/book/read/read');
-    await page.waitForTimeout(2000);
-    expect([await home(page).count(), homeAsked.length]).toEqual([0, 0]);
     // no navigation: the wait alone lets the comics tab under it build and ask for its feeds
-    await expect.poll(() => home(page).count(), { timeout: 4000 }).toBe(1);
+    await expect.poll(() => home(page).count(), { timeout: 8000 }).toBe(1);
     await expect.poll(() => homeAsked.length).toBeGreaterThan(0);
-    expect(homeAsked[0]! - opened).toBeGreaterThanOrEqual(2900);
+    const { t0, homeAt } = await page.evaluate(() => {
+      const w = window as unknown as { t0: number; homeAt: number };
+      return { t0: w.t0, homeAt: w.homeAt };
+    });
+    expect([homeAt - t0, homeAsked[0]! - t0].map((ms) => ms >= 2900)).toEqual([true, true]);
     expect(await visibleRoute(page)).toBe('pages/book/read/read');
     expect(page.url()).toContain('pages/book/read/read');
     await page.close();
