@@ -38,3 +38,28 @@ it.concurrent.each(ROUTES.map((r) => r.path))('a right swipe anywhere on %s leav
     await context.close();
   }
 }, 60000);
+
+it('a strip that scrolls sideways still follows the finger both ways, and a right swipe at its start stays', async () => {
+  const { page, context } = await app.newPage();
+  try {
+    await page.goto(`${app.url}#/pages/ucenter/about/about`);
+    await expect.poll(() => topRoute(page)).toBe('pages/ucenter/about/about');
+    await page.evaluate(() => { location.hash = '#/pages/detail/detail?id=3'; });
+    const strip = page.locator('section.hostpage[data-visible="true"] .dt__love-list');
+    await strip.scrollIntoViewIfNeeded();
+    await expect.poll(() => strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    const box = (await strip.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const scrolled = () => strip.evaluate((el) => el.scrollLeft);
+    await touchDrag(page, { x: 330, y }, { x: 60, y }, { steps: 10, ms: 100 });
+    await expect.poll(scrolled).toBeGreaterThan(100);
+    await touchDrag(page, { x: 60, y }, { x: 330, y }, { steps: 10, ms: 100 });
+    await expect.poll(scrolled).toBe(0);
+    const address = page.url();
+    await touchDrag(page, { x: 30, y }, { x: 350, y }, { steps: 10, ms: 100 });
+    await page.waitForTimeout(400);
+    expect([page.url(), await topRoute(page)]).toEqual([address, 'pages/detail/detail']);
+  } finally {
+    await context.close();
+  }
+});
