@@ -11,6 +11,8 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // Rows of a file that run side by side (each its own browser page): few, so the other files keep their pace.
+    maxConcurrency: 3,
     // A browser test that loses a race with the machine gets one more try; a real fault fails both.
     retry: 1,
   },

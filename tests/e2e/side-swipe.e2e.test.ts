@@ -17,7 +17,8 @@ const topRoute = (page: import('playwright-core').Page) =>
 // The browser's swipe-back keeps a memory across gestures, so each screen gets a page of its own, and the
 // history behind it holds a page outside the app and a screen of the app, as a user's would. Signed in, so
 // the screens for members show themselves instead of sending the user to sign in.
-it.concurrent.each(ROUTES.map((r) => r.path))('a right swipe anywhere on %s leaves it on top', async (path) => {
+// Concurrent rows take `expect` from their own context.
+it.concurrent.for(ROUTES.map((r) => r.path))('a right swipe anywhere on %s leaves it on top', { timeout: 60000 }, async (path, { expect }) => {
   const { page, context } = await app.newPage();
   await signIn(app, page, 'reader');
   try {
@@ -37,7 +38,7 @@ it.concurrent.each(ROUTES.map((r) => r.path))('a right swipe anywhere on %s leav
   } finally {
     await context.close();
   }
-}, 60000);
+});
 
 it('a strip that scrolls sideways still follows the finger both ways, and a right swipe at its start stays', async () => {
   const { page, context } = await app.newPage();

@@ -72,9 +72,10 @@ describe('layers on a wide window', () => {
     const page = await openWide('/pages/video/videoDetails?ids=1&number=0', 'vip');
     const tap = shown(page).locator('.paged__cell[data-index="0"]').getByTestId('tap-layer');
     const at = { x: 120, y: 260 };
-    await tap.click({ position: at });
-    await tap.click({ position: at });
-    const heart = (await page.getByTestId('heart').boundingBox())!;
+    // The heart shows for a moment only: it is looked for from before the taps, which come back to back.
+    const shownHeart = page.getByTestId('heart').boundingBox();
+    await tap.dblclick({ position: at });
+    const heart = (await shownHeart)!;
     const cell = (await tap.boundingBox())!;
     // The heart is drawn 50 px up and left of the touch, turned a little.
     expect(Math.abs(heart.x + heart.width / 2 - (cell.x + at.x - 15))).toBeLessThan(25);
