@@ -192,11 +192,6 @@ export const ROUTES: readonly RouteRecord[] = PATHS.map((path) => ({
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]));
 
-/** Whether the host draws a title bar over this route's page (the others draw their own header, or none). */
-export function hasHostTitleBar(route: RouteRecord): boolean {
-  return route.titleBar === 'standard' || route.titleBar === 'transparent';
-}
-
 export function findRoute(path: string): RouteRecord | undefined {
   return BY_PATH.get(path);
 }

@@ -44,6 +44,11 @@ export interface PageEntry {
   firstContent: boolean;
 }
 
+/** Whether the host draws its title bar over the screen (other routes draw their own header or none). */
+export function hostTitleBarShown(e: PageEntry): boolean {
+  return (e.route.titleBar === 'standard' || e.route.titleBar === 'transparent') && !e.ui.fullScreen;
+}
+
 export type StackEvent =
   | { type: 'open' | 'redirect' | 'switchTab'; path: string; query: Query }
   | { type: 'back'; n: number }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appForFile, shot, signIn } from './support';
+import { appForFile, openOverAbout, shot, signIn } from './support';
 import { DEMO_USERS } from '../../server/state';
 import { openAs, screen } from './drama-support';
 import { DRAMAS } from '../../server/data/dramas';
@@ -94,11 +94,8 @@ describe('a drama grid whose answers are slow', () => {
     await signIn(app, page, 'reader');
     // Held: the answers never come while the test runs.
     await page.route((u) => u.pathname.includes('/comic/video/'), () => new Promise(() => undefined));
-    await page.goto(`${app.url}#/pages/ucenter/about/about`);
-    await screen(page, 'pages/ucenter/about/about').waitFor();
-    await page.evaluate((h) => { location.hash = h; }, `#/${route}`);
+    await openOverAbout(app, page, route);
     const s = screen(page, route);
-    await s.waitFor();
     await page.locator('.van-toast--loading', { hasText: '加载中...' }).waitFor();
     await shot(page, `drama-slow-${route.split('/').pop()}`);
     // The page under the loader takes no touch; the bar above it does.

@@ -26,20 +26,24 @@ export async function restingBox(page: Page, target: Locator): Promise<{ x: numb
   throw new Error('nothing at rest to tap');
 }
 
-/** A touch tap on the middle of an element, or on a point of it given as fractions of its box. */
-export async function tapOn(page: Page, target: Locator, at: [number, number] = [0.5, 0.5]): Promise<void> {
+/** A point of an element at rest, given as fractions of its box. */
+async function restingPoint(page: Page, target: Locator, at: [number, number]): Promise<{ x: number; y: number }> {
   await target.waitFor();
   const box = await restingBox(page, target);
-  await page.touchscreen.tap(box.x + box.width * at[0], box.y + box.height * at[1]);
+  return { x: box.x + box.width * at[0], y: box.y + box.height * at[1] };
+}
+
+/** A touch tap on the middle of an element, or on a point of it given as fractions of its box. */
+export async function tapOn(page: Page, target: Locator, at: [number, number] = [0.5, 0.5]): Promise<void> {
+  const p = await restingPoint(page, target, at);
+  await page.touchscreen.tap(p.x, p.y);
 }
 
 /** The same with a mouse click, as a touch laptop's mouse or a desktop window gives it. */
 export async function clickOn(page: Page, target: Locator, at: [number, number] = [0.5, 0.5]): Promise<void> {
-  await target.waitFor();
-  const box = await restingBox(page, target);
-  await page.mouse.click(box.x + box.width * at[0], box.y + box.height * at[1]);
+  const p = await restingPoint(page, target, at);
+  await page.mouse.click(p.x, p.y);
 }
-
 
 export interface HeldChapter {
   /** Resolves once the reader has asked for the chapter. */

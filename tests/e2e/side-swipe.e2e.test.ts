@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { ROUTES } from '../../src/host/routes';
-import { appForFile, signIn } from './support';
+import { appForFile, openOverAbout, signIn, topRoute } from './support';
 import { touchDrag } from './touch';
 
 const app = appForFile();
@@ -11,8 +11,6 @@ const QUERY: Record<string, string> = {
   'pages/class/classin': '?id=1', 'pages/read/read': '?book_id=3', 'pages/book/detail/detail': '?id=12',
   'pages/book/read/read': '?bid=12&cid=0', 'pages/detail/chapter/chapter': '?id=3',
 };
-const topRoute = (page: import('playwright-core').Page) =>
-  page.locator('section.hostpage[data-visible="true"]').getAttribute('data-route');
 
 // The browser's swipe-back keeps a memory across gestures, so each screen gets a page of its own, and the
 // history behind it holds a page outside the app and a screen of the app, as a user's would. Signed in, so
@@ -23,10 +21,7 @@ it.concurrent.for(ROUTES.map((r) => r.path))('a right swipe anywhere on %s leave
   await signIn(app, page, 'reader');
   try {
     await page.goto(`${app.url}test-pages/`).catch(() => undefined);
-    await page.goto(`${app.url}#/pages/ucenter/about/about`);
-    await expect.poll(() => topRoute(page)).toBe('pages/ucenter/about/about');
-    await page.evaluate((h) => { location.hash = h; }, `#/${path}${QUERY[path] ?? ''}`);
-    await expect.poll(() => topRoute(page)).toBe(path);
+    await openOverAbout(app, page, `${path}${QUERY[path] ?? ''}`);
     await page.waitForTimeout(1200);
     const address = page.url();
     for (let y = 5; y < 812; y += 150) {
@@ -43,9 +38,7 @@ it.concurrent.for(ROUTES.map((r) => r.path))('a right swipe anywhere on %s leave
 it('a strip that scrolls sideways still follows the finger both ways, and a right swipe at its start stays', async () => {
   const { page, context } = await app.newPage();
   try {
-    await page.goto(`${app.url}#/pages/ucenter/about/about`);
-    await expect.poll(() => topRoute(page)).toBe('pages/ucenter/about/about');
-    await page.evaluate(() => { location.hash = '#/pages/detail/detail?id=3'; });
+    await openOverAbout(app, page, 'pages/detail/detail?id=3');
     const strip = page.locator('section.hostpage[data-visible="true"] .dt__love-list');
     await strip.scrollIntoViewIfNeeded();
     await expect.poll(() => strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);

@@ -127,6 +127,24 @@ export function testPageUrl(app: AppUnderTest, name: string, query: Record<strin
   return `${app.url}test-pages/${name}.html${q ? `?${q}` : ''}`;
 }
 
+/** The route of the screen on top. */
+export const topRoute = (page: Page): Promise<string | null> =>
+  page.locator('section.hostpage[data-visible="true"]').getAttribute('data-route');
+
+const onTop = (page: Page, route: string): Promise<void> =>
+  page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`).waitFor();
+
+/**
+ * Opens `address` (a route with its query) over the about screen, as a link inside the app would: the
+ * screen has one under it to go back to.
+ */
+export async function openOverAbout(app: AppUnderTest, page: Page, address: string): Promise<void> {
+  await page.goto(`${app.url}#/pages/ucenter/about/about`);
+  await onTop(page, 'pages/ucenter/about/about');
+  await page.evaluate((h) => { location.hash = h; }, `#/${address}`);
+  await onTop(page, address.split('?')[0]!);
+}
+
 /** Saves a screenshot under test-results/<name>.png. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(RESULTS, { recursive: true });

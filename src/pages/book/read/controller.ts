@@ -912,8 +912,8 @@ export function createReaderController(deps: ReaderDeps) {
    */
   function measureWaiting(): void {
     for (const role of ['pre', 'next'] as const) {
-      const rec = s[chapterField(role)];
-      if (rec.text !== undefined && !rec.ready && !rec.isCover && !rec.isEnd) void measure(role);
+      // Covers and ends count as ready; `measure` passes over a chapter whose text has not come.
+      if (!s[chapterField(role)].ready) void measure(role);
     }
   }
 
