@@ -26,12 +26,23 @@ export interface RequestError {
   message: string;
 }
 
+/**
+ * Who tells the user that a request failed: its screen's shared notice, the caller itself (a failed state, a
+ * retry dialog, a list's failure text), or nobody (reports, checks: nothing on screen waits for them).
+ */
+export type FailureNotice = 'shared' | 'own' | 'none';
+
 /** At most one of success or fail runs, then complete. */
 export interface Handlers<T> {
   success?: (reply: T) => void;
   fail?: (err: RequestError) => void;
   complete?: () => void;
+  /** Default: 'own' with a `fail`, 'shared' without. A `fail` that only tidies up takes 'shared'. */
+  notice?: FailureNotice;
 }
+
+/** Hears of each failed request that somebody tells of; `handled` when its caller tells of it itself. */
+export type FailureWatch = (handled: boolean) => void;
 
 export interface SignedRequest {
   /** Address with each value percent-encoded and `sign` last. */
@@ -76,6 +87,18 @@ function formQuery(p: Record<string, string>): string {
     .join('&');
 }
 
+/** Whose answers a client hands out: they are dropped once `alive` turns false; `watch` hears of failures. */
+interface Scope {
+  alive: () => boolean;
+  watch?: FailureWatch;
+}
+
+const ALWAYS: Scope = { alive: () => true };
+
+function narrow(outer: Scope, alive: () => boolean, watch?: FailureWatch): Scope {
+  return { alive: () => outer.alive() && alive(), watch: watch ?? outer.watch };
+}
+
 export interface ClientDeps {
   http: HttpClient;
   store: KeyValueStore;
@@ -85,8 +108,9 @@ export interface ClientDeps {
 }
 
 /** Sends one request and hands the parsed object to exactly one handler, then complete. */
-function dispatch<T extends Rec>(deps: ClientDeps, alive: () => boolean, source: string, method: HttpMethod, url: string,
+function dispatch<T extends Rec>(deps: ClientDeps, scope: Scope, source: string, method: HttpMethod, url: string,
   opts: { body?: HttpBody; headers?: Record<string, string>; keepalive?: boolean }, h: Handlers<T>): void {
+  const { alive, watch } = scope;
   const guard = (fn: () => void): void => {
     if (!alive()) return;
     try {
@@ -97,6 +121,10 @@ function dispatch<T extends Rec>(deps: ClientDeps, alive: () => boolean, source:
   };
   const finish = (): void => {
     if (h.complete) guard(h.complete);
+  };
+  const failed = (): void => {
+    const notice = h.notice ?? (h.fail ? 'own' : 'shared');
+    if (notice !== 'none') watch?.(notice === 'own');
   };
   let sent: Promise<HttpResponse>;
   try {
@@ -115,6 +143,7 @@ function dispatch<T extends Rec>(deps: ClientDeps, alive: () => boolean, source:
         if (h.success) guard(() => h.success?.(obj as T));
       } else {
         deps.log.debug(source, url, 'answer is not a JSON object', res.status);
+        failed();
         if (h.fail) guard(() => h.fail?.({ kind: 'bad-body', message: `status ${res.status}` }));
       }
       finish();
@@ -123,6 +152,7 @@ function dispatch<T extends Rec>(deps: ClientDeps, alive: () => boolean, source:
       const message = e instanceof Error ? e.message : String(e);
       const kind: RequestErrorKind = e instanceof Error && e.name === 'HttpTimeoutError' ? 'timeout' : 'network';
       deps.log.debug(source, url, 'request failed', kind, message);
+      failed();
       if (h.fail) guard(() => h.fail?.({ kind, message }));
       finish();
     },
@@ -130,11 +160,14 @@ function dispatch<T extends Rec>(deps: ClientDeps, alive: () => boolean, source:
 }
 
 export class ContentClient {
-  constructor(private readonly deps: ClientDeps, private readonly alive: () => boolean = () => true) {}
+  constructor(private readonly deps: ClientDeps, private readonly scope: Scope = ALWAYS) {}
 
-  /** The same client, with handlers that do nothing once `alive` turns false (the screen closed). */
-  scoped(alive: () => boolean): ContentClient {
-    return new ContentClient(this.deps, () => this.alive() && alive());
+  /**
+   * The same client, with handlers that do nothing once `alive` turns false (the screen closed), and
+   * failures told to `watch` (the screen's shared notice).
+   */
+  scoped(alive: () => boolean, watch?: FailureWatch): ContentClient {
+    return new ContentClient(this.deps, narrow(this.scope, alive, watch));
   }
 
   /** Builds the address of a signed GET. */
@@ -160,21 +193,21 @@ export class ContentClient {
   /** Signed GET of a content action ("comic/info"), with request headers where an action wants them. */
   signed(action: string, own: Params, user: UserPair, h: Handlers<ContentReply>, headers?: Record<string, string>): void {
     const req = this.buildSigned(action, own, user);
-    dispatch(this.deps, this.alive, action, 'GET', req.url, { headers }, h);
+    dispatch(this.deps, this.scope, action, 'GET', req.url, { headers }, h);
   }
 
   /** Unsigned GET: a content action ("getconfig/index") or an absolute path ("/index.php/api/rend/gift"). */
   unsigned(path: string, own: Params, h: Handlers<ContentReply>): void {
     const q = formQuery(cleanParams(own));
     const base = path.startsWith('/') ? `${this.deps.settings.websiteUrl}${path}` : `${this.deps.settings.websiteUrl}${CONTENT_PREFIX}${path}`;
-    dispatch(this.deps, this.alive, path, 'GET', q ? `${base}?${q}` : base, {}, h);
+    dispatch(this.deps, this.scope, path, 'GET', q ? `${base}?${q}` : base, {}, h);
   }
 
   /** Signed multipart upload "user/uppic": the five pairs signed as a GET without own parameters. */
   upload(file: Blob, fileName: string, h: Handlers<ContentReply>): void {
     const req = this.buildSigned('user/uppic', {}, 'always');
     const fields = { ...req.params, sign: req.sign };
-    dispatch(this.deps, this.alive, 'user/uppic', 'POST', `${this.deps.settings.websiteUrl}${CONTENT_PREFIX}user/uppic`,
+    dispatch(this.deps, this.scope, 'user/uppic', 'POST', `${this.deps.settings.websiteUrl}${CONTENT_PREFIX}user/uppic`,
       { body: { kind: 'multipart', fields, file: { name: fileName, field: 'file', data: file } } }, h);
   }
 }
@@ -187,10 +220,10 @@ export interface PayOptions {
 }
 
 export class PayClient {
-  constructor(private readonly deps: ClientDeps, private readonly alive: () => boolean = () => true) {}
+  constructor(private readonly deps: ClientDeps, private readonly scope: Scope = ALWAYS) {}
 
-  scoped(alive: () => boolean): PayClient {
-    return new PayClient(this.deps, () => this.alive() && alive());
+  scoped(alive: () => boolean, watch?: FailureWatch): PayClient {
+    return new PayClient(this.deps, narrow(this.scope, alive, watch));
   }
 
   private url(base: string, path: string, query?: Params): string {
@@ -200,7 +233,7 @@ export class PayClient {
 
   /** `keepalive`: the request may outlive the page (sent while the tab hides or closes). */
   get(path: string, query: Params | undefined, h: Handlers<PayReply>, opts: { keepalive?: boolean } = {}): void {
-    dispatch(this.deps, this.alive, path, 'GET', this.url(this.deps.settings.payUrl, path, query), { keepalive: opts.keepalive }, h);
+    dispatch(this.deps, this.scope, path, 'GET', this.url(this.deps.settings.payUrl, path, query), { keepalive: opts.keepalive }, h);
   }
 
   /** POST with no body, a form body or a JSON body, and optional headers. */
@@ -210,20 +243,20 @@ export class PayClient {
       : opts.json !== undefined
         ? { kind: 'json', value: opts.json }
         : undefined;
-    dispatch(this.deps, this.alive, path, 'POST', this.url(this.deps.settings.payUrl, path, opts.query), { body, headers: opts.headers }, h);
+    dispatch(this.deps, this.scope, path, 'POST', this.url(this.deps.settings.payUrl, path, opts.query), { body, headers: opts.headers }, h);
   }
 }
 
 export class AgentClient {
-  constructor(private readonly deps: ClientDeps, private readonly base: string, private readonly alive: () => boolean = () => true) {}
+  constructor(private readonly deps: ClientDeps, private readonly base: string, private readonly scope: Scope = ALWAYS) {}
 
-  scoped(alive: () => boolean): AgentClient {
-    return new AgentClient(this.deps, this.base, () => this.alive() && alive());
+  scoped(alive: () => boolean, watch?: FailureWatch): AgentClient {
+    return new AgentClient(this.deps, this.base, narrow(this.scope, alive, watch));
   }
 
   get(path: string, query: Params, headers: Record<string, string>, h: Handlers<Rec>): void {
     const q = formQuery(cleanParams(query));
-    dispatch(this.deps, this.alive, path, 'GET', q ? `${this.base}${path}?${q}` : `${this.base}${path}`, { headers }, h);
+    dispatch(this.deps, this.scope, path, 'GET', q ? `${this.base}${path}?${q}` : `${this.base}${path}`, { headers }, h);
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFeedback } from '../../tests/support/memory-feedback';
-import { screenContextFor } from './screen-context';
+import { FAILURE_BURST_MS, screenContextFor } from './screen-context';
+import { createHarness } from '../../tests/support/harness';
 import { NavigationStack, type PageEntry } from './stack';
 import type { AppContext } from '../app/context';
 import { createMemoryPlatform } from '../platform/memory';
@@ -80,5 +81,57 @@ describe('first content of a screen', () => {
       else answer(step as 'content' | 'pay' | 'agent');
     }
     expect(entry.firstContent).toBe(drawn);
+  });
+});
+
+describe('the shared failure notice', () => {
+  type Call = 'plain' | 'handled' | 'tidy' | 'background' | 'ok' | 'bad-body';
+  /** A screen whose requests are sent at once: each an unreachable (or, for ok, a working) request. */
+  async function burst(calls: Call[], opts: { closeFirst?: boolean; gapMs?: number; second?: Call[] } = {}) {
+    const h = createHarness();
+    h.http.script('/down', new Error('unreachable'));
+    h.http.script('/text', '<html>502</html>');
+    h.http.script('/up', { code: 1 });
+    h.open('/pages/index/index', () => ({}));
+    const { ctx } = h.open('/pages/ranking/ranking', () => ({}));
+    const send = (c: Call): void => {
+      const path = c === 'ok' ? '/up' : c === 'bad-body' ? '/text' : '/down';
+      ctx.pay.get(path, {}, {
+        fail: c === 'handled' || c === 'tidy' ? () => undefined : undefined,
+        notice: c === 'background' ? 'none' : c === 'tidy' ? 'shared' : undefined,
+      });
+    };
+    calls.forEach(send);
+    await h.flush();
+    if (opts.closeFirst) h.stack.back();
+    h.time.advance(FAILURE_BURST_MS);
+    if (opts.second) {
+      h.time.advance(opts.gapMs ?? 0);
+      opts.second.forEach(send);
+      await h.flush();
+      h.time.advance(FAILURE_BURST_MS);
+    }
+    return h.feedback.toasts.map((t) => t.message);
+  }
+
+  it.each([
+    { name: 'a burst of failing loads shows one notice', calls: ['plain', 'plain', 'plain', 'plain'], toasts: ['加载失败'] },
+    { name: 'an answer that is not JSON counts as failed', calls: ['bad-body'], toasts: ['加载失败'] },
+    { name: 'a caller that reports its own failure adds no notice, whatever order the others fail in', calls: ['plain', 'handled', 'plain'], toasts: [] },
+    { name: 'a caller whose failure path only tidies up is covered by the notice', calls: ['tidy'], toasts: ['加载失败'] },
+    { name: 'background requests stay silent', calls: ['background', 'background'], toasts: [] },
+    { name: 'a background failure beside a load does not hide the load’s notice', calls: ['background', 'plain'], toasts: ['加载失败'] },
+    { name: 'answers that came say nothing', calls: ['ok', 'ok'], toasts: [] },
+  ] as { name: string; calls: Call[]; toasts: string[] }[])('$name', async ({ calls, toasts }) => {
+    expect(await burst(calls)).toEqual(toasts);
+  });
+
+  it('says nothing for a screen that closed before its burst was over', async () => {
+    expect(await burst(['plain'], { closeFirst: true })).toEqual([]);
+  });
+
+  it('a later burst, after the notice went, is told again; one right after it is not', async () => {
+    expect(await burst(['plain'], { second: ['plain'], gapMs: 3000 })).toEqual(['加载失败', '加载失败']);
+    expect(await burst(['plain'], { second: ['plain'], gapMs: 200 })).toEqual(['加载失败']);
   });
 });

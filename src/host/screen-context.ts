@@ -1,6 +1,7 @@
 import type { AppContext, Navigation, PageHandle, ScreenContext } from '../app/context';
 import type { Feedback } from '../app/feedback';
-import type { TimerHandle, Timers } from '../platform/types';
+import type { FailureWatch } from '../app/requests';
+import type { Clock, TimerHandle, Timers } from '../platform/types';
 import type { NavigationStack, PageEntry } from './stack';
 
 /** Timers that die with their screen. */
@@ -110,6 +111,39 @@ function scopedFeedback(base: Feedback, changed: () => void): { feedback: Feedba
   };
 }
 
+export const LOAD_FAILED_NOTICE = '加载失败';
+/** Failures this close together are one burst: the requests a screen sends at once fail together. */
+export const FAILURE_BURST_MS = 500;
+/** However many screens fail at once, the user reads one notice. */
+const NOTICE_GAP_MS = 2000;
+/** When each app last showed the notice. */
+const lastNotice = new WeakMap<Feedback, number>();
+
+/**
+ * A screen's shared failure notice: one toast for a burst of failed requests whose callers say nothing
+ * themselves. A burst in which one caller showed its own failure (a failed state, a retry dialog, a list's
+ * failure text) adds nothing to it.
+ */
+export function failureNotice(timers: Timers, clock: Clock, feedback: Feedback, shown: Feedback = feedback): FailureWatch {
+  let open = false;
+  let spoken = false;
+  return (handled) => {
+    if (handled) spoken = true;
+    if (open) return;
+    open = true;
+    timers.setTimeout(() => {
+      open = false;
+      const quiet = spoken;
+      spoken = false;
+      const now = clock.now();
+      const last = lastNotice.get(shown);
+      if (quiet || (last !== undefined && now - last < NOTICE_GAP_MS)) return;
+      lastNotice.set(shown, now);
+      feedback.toast(LOAD_FAILED_NOTICE);
+    }, FAILURE_BURST_MS);
+  };
+}
+
 /** The context one screen gets; `dispose` runs at unload. */
 export function screenContextFor(app: AppContext, entry: PageEntry): { ctx: ScreenContext; dispose(): void } {
   const alive = (): boolean => entry.alive;
@@ -127,12 +161,13 @@ export function screenContextFor(app: AppContext, entry: PageEntry): { ctx: Scre
     noteContent();
     return true;
   };
+  const watch = failureNotice(t.timers, app.platform.clock, f.feedback, app.feedback);
   const ctx: ScreenContext = {
     ...app,
     feedback: f.feedback,
-    content: app.content.scoped(answering),
-    pay: app.pay.scoped(answering),
-    agent: app.agent.scoped(answering),
+    content: app.content.scoped(answering, watch),
+    pay: app.pay.scoped(answering, watch),
+    agent: app.agent.scoped(answering, watch),
     timers: t.timers,
     page: pageHandleFor(entry),
   };

@@ -83,6 +83,7 @@ export function createAppUpdate(ctx: AppContext, opts: AppUpdateOptions) {
     state.installed = info.appVersion;
     ctx.settings.version = info.appVersion;
     ctx.content.signed('init/update', { version: state.installed }, 'never', {
+      notice: 'none',
       success: (reply) => {
         ctx.log.debug('components/app-update/update.ts:update', reply);
         const record: UpdateRecord = {

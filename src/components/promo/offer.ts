@@ -196,6 +196,8 @@ function askVip(ctx: AppContext, alive: () => boolean, answer: (vip: boolean | u
   ctx.content.scoped(alive).signed('user/index', {}, 'always', {
     success: (reply) => answer(vipOf(reply)),
     fail: () => answer(undefined),
+    // Only whether to hide the balls: nothing on screen waits for it.
+    notice: 'none',
   });
 }
 

@@ -42,6 +42,7 @@ export function createBookshelfScreen(ctx: ScreenContext, defaultCover = '') {
         ctx.page.stopPullDown();
         state.loading = false;
       },
+      notice: 'shared',
     });
   }
 
@@ -96,6 +97,7 @@ export function createBookshelfScreen(ctx: ScreenContext, defaultCover = '') {
         fail: () => {
           state.loading = false;
         },
+        notice: 'shared',
         complete: () => {
           state.removing = false;
         },

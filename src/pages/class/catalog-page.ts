@@ -151,6 +151,7 @@ export function createCatalogPage(ctx: ScreenContext, opts: CatalogPageOptions) 
         pull.triggerPullDown();
       },
       fail: (e) => log(opts.tagAction, e.kind),
+      notice: 'shared',
     });
   }
 

@@ -91,6 +91,7 @@ export function createIndexScreen(ctx: ScreenContext) {
         if (typeof d.markup === 'number' || typeof d.markup === 'string') ctx.settings.markup = asNumber(d.markup, ctx.settings.markup);
       },
       fail: (e) => log('activateData', e.kind),
+      notice: 'none',
     });
   }
 
@@ -126,6 +127,7 @@ export function createIndexScreen(ctx: ScreenContext) {
         state.notice = { text: asText(r.text), mode: Math.trunc(asNumber(r.mode, 0)) };
       },
       fail: (e) => log('notice', e.kind),
+      notice: 'none',
     });
   }
 
@@ -137,6 +139,7 @@ export function createIndexScreen(ctx: ScreenContext) {
         if (data) void store.setAsync(APP_CONFIG_KEY, data);
       },
       fail: (e) => log('getconfig', e.kind),
+      notice: 'none',
     });
   }
 

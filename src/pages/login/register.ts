@@ -110,6 +110,7 @@ export function createRegisterScreen(ctx: ScreenContext) {
       fail: () => {
         state.busy = false;
       },
+      notice: 'shared',
     });
   }
 

@@ -135,6 +135,7 @@ export function sendReadingTime(deps: { pay: PayClient; store: KeyValueStore; cl
   const report = buildReadingTimeReport(deps.store, deps.clock, bookId, openTime, comicType);
   const answered = (): void => onAnswered(wholeSeconds(deps.clock.now()));
   const h: Handlers<PayReply> = {
+    notice: 'none',
     success: answered,
     fail: (e) => {
       if (e.kind === 'bad-body') answered();

@@ -55,6 +55,7 @@ export function createSearchPage(ctx: ScreenContext, opts: SearchPageOptions) {
         state.hotList = asList(reply.list).filter((w): w is string => typeof w === 'string' && w !== '');
       },
       fail: (e) => log(opts.hotAction, e.kind),
+      notice: 'shared',
     });
   }
 

@@ -68,7 +68,7 @@ export function findChapter(ctx: ScreenContext, ids: string, done: Done<DramaRec
 }
 
 export function userReadingRecord(ctx: ScreenContext, ids: string, indexs: number, uid: string): void {
-  ctx.pay.post('/comic/video/userReadingRecord', { query: { ids, indexs, uid } }, {});
+  ctx.pay.post('/comic/video/userReadingRecord', { query: { ids, indexs, uid } }, { notice: 'none' });
 }
 
 /** One library page: {total, list} or undefined when the answer has another shape. */

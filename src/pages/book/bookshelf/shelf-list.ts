@@ -62,6 +62,7 @@ export function createShelfList(ctx: ScreenContext, i: 0 | 1, hooks: ShelfListHo
       },
       // The indicator must not stay open; the grid stays as it was.
       fail: () => pull.endErr(),
+      notice: 'shared',
     });
   }
 

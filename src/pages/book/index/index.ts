@@ -60,6 +60,7 @@ export function createBookIndexScreen(ctx: ScreenContext) {
       },
       // The lists keep what they held; the indicator must not stay open.
       fail: () => pull.endErr(),
+      notice: 'shared',
     });
   }
 

@@ -17,6 +17,7 @@ export function createAboutScreen(ctx: ScreenContext) {
   function get_update(): void {
     const version = ctx.platform.system.getSystemInfo().appVersion;
     ctx.content.signed('init/update', { version }, 'never', {
+      notice: 'none',
       success: (reply) => {
         state.update_status = hasUpdate(reply);
         if (state.update_status) state.new_version = asText(reply.version);

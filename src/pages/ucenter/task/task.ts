@@ -103,7 +103,6 @@ export function createTaskScreen(ctx: ScreenContext) {
           if (bottom !== undefined && Number.isFinite(bottom)) state.hotTop = bottom;
         }, MEASURE_DELAY);
       },
-      fail: (e) => log('task/index', e.kind),
     });
   }
 
@@ -116,7 +115,6 @@ export function createTaskScreen(ctx: ScreenContext) {
           if (msg) ctx.feedback.toast(msg, { icon: 'none' });
         }
       },
-      fail: (e) => log('comic/data', e.kind),
     });
   }
 
@@ -130,7 +128,6 @@ export function createTaskScreen(ctx: ScreenContext) {
           get_tasklist();
         } else ctx.feedback.toast(FAILED, { icon: 'none', position: 'bottom' });
       },
-      fail: (e) => log('task/add', e.kind),
       complete: () => {
         signing = false;
       },
@@ -168,7 +165,6 @@ export function createTaskScreen(ctx: ScreenContext) {
       success: (reply) => {
         void ctx.feedback.modal({ ...REWARD_DIALOG, content: replyMsg(reply) }).then(() => ctx.nav.back());
       },
-      fail: (e) => log('getconfig/adcg', e.kind),
       complete: () => {
         claiming = false;
       },

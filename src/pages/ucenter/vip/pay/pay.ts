@@ -246,10 +246,11 @@ export function createPayScreen(ctx: ScreenContext) {
           xunwen();
         }, TOAST_MS);
       },
+      // The question comes again at the next show.
       fail: () => {
-        // Nothing shown; the question comes again at the next show.
         phase = 'idle';
       },
+      notice: 'shared',
     });
   }
 
