@@ -11,6 +11,9 @@ export const actionSheetState = reactive({
 
 /** The top screen's page, below the title bar the host draws (the host sets `--page-top`). */
 const PAGE_MASK = { top: 'var(--page-top, 0px)', bottom: '0', height: 'auto', background: 'transparent' };
+/** Classes of the loader's mask and box; global.css lets touches through both once they start to fade. */
+export const LOADER_MASK = 'page-mask';
+export const LOADER_BOX = 'page-loader';
 
 export function createVantFeedback(): Feedback {
   allowMultipleToast();
@@ -53,7 +56,9 @@ export function createVantFeedback(): Feedback {
       loading?.close();
       // Blocks the page's touches through a clear mask over the page only (the kit's own click lock would
       // take the whole document, the title bar's back arrow with it).
-      loading = showLoadingToast({ message: title ?? '', overlay: true, overlayClass: 'page-mask', overlayStyle: PAGE_MASK, duration: 0 });
+      loading = showLoadingToast({
+        message: title ?? '', className: LOADER_BOX, overlay: true, overlayClass: LOADER_MASK, overlayStyle: PAGE_MASK, duration: 0,
+      });
     },
     hideLoading() {
       loading?.close();

@@ -274,6 +274,108 @@ describe('search, history and recommendations', () => {
     expect(opened(h).at(-1)).toEqual(['pages/video/videoDetails', { ids: '9', number: '0' }]);
   });
 
+  // What fails: the transport, a server error page, a body cut short.
+  const FAILURES = [
+    ['an aborted request', new Error('offline')],
+    ['a 500 with a text body', '<html><body>500 Internal Server Error</body></html>'],
+    ['a body that is not JSON', '{"code":200,"data":[{"videoIds"'],
+  ] as const;
+  const PATHS = { search: '/comic/video/findVideoSearch', history: '/comic/video/findVideoReadingMotivation', collection: '/comic/video/findVideoCollection' } as const;
+  const NOT_FAILURE_TEXTS = ['暂无搜索到内容，换一个关键词吧~', '请先登录账号才能获取阅读记录', '暂无阅读记录', '暂未获取到数据'];
+
+  /** Opens a member signed in with a watched drama, its first load answered by `answer`. */
+  async function openFailing(h: Harness, member: 'search' | 'history' | 'collection', answer: unknown) {
+    const { uid } = h.signIn('reader');
+    await h.standin.app.fetch(new Request(`http://localhost/comic/video/userReadingRecord?ids=9&indexs=2&uid=${uid}`, { method: 'POST' }));
+    h.http.script(PATHS[member], answer, true);
+    const g = await openGrid(h, member);
+    if (member === 'search') {
+      g.model.onNavigationBarSearchInputConfirmed({ text: '重生' });
+      await h.flush();
+    }
+    return g;
+  }
+
+  it.each((['search', 'history', 'collection'] as const).flatMap((m) => FAILURES.map(([n, a]) => [m, n, a] as const)))(
+    'the %s after %s says "加载失败" in its empty state, and asking again shows the results', async (member, _n, answer) => {
+      const h = createHarness();
+      const g = await openFailing(h, member, answer);
+      expect([g.st.list, g.st.data_null_text, h.feedback.loading]).toEqual([[], '加载失败', false]);
+      expect(NOT_FAILURE_TEXTS).not.toContain(g.st.data_null_text);
+      // said once, by the screen: no toast over the empty state
+      expect(h.feedback.toasts).toEqual([]);
+      // a new search, or the screen opened anew
+      const again = member === 'search' ? g : await openGrid(h, member);
+      if (member === 'search') {
+        g.model.onNavigationBarSearchInputConfirmed({ text: '重生' });
+        await h.flush();
+      }
+      expect(h.http.to(PATHS[member])).toHaveLength(2);
+      expect(again.st.list.length).toBeGreaterThan(0);
+      // and an empty answer after it reads the screen's own empty text again
+      h.http.script(PATHS[member], { code: 200, data: [] }, true);
+      const empty = member === 'search' ? g : await openGrid(h, member);
+      if (member === 'search') {
+        g.model.onNavigationBarSearchInputConfirmed({ text: '无此剧' });
+        await h.flush();
+      }
+      expect(empty.st.data_null_text).toBe({ search: '暂无搜索到内容，换一个关键词吧~', history: '暂无阅读记录', collection: '暂未获取到数据' }[member]);
+    });
+
+  it.each(FAILURES)('a search after %s keeps the earlier results on screen and toasts "加载失败" once', async (_n, answer) => {
+    const h = createHarness();
+    const g = await openGrid(h, 'search');
+    g.model.onNavigationBarSearchInputConfirmed({ text: '重生' });
+    await h.flush();
+    const before = g.st.list.map((r) => r.videoTitle);
+    expect(before.length).toBeGreaterThan(0);
+    h.http.script(PATHS.search, answer, true);
+    g.model.onNavigationBarSearchInputConfirmed({ text: '总裁' });
+    await h.flush();
+    expect(g.st.list.map((r) => r.videoTitle)).toEqual(before);
+    expect(h.feedback.toasts.map((t) => t.message)).toEqual(['加载失败']);
+    expect(h.feedback.loading).toBe(false);
+  });
+
+  it('a failed search overtaken by a newer one says nothing', async () => {
+    const h = createHarness();
+    const g = await openGrid(h, 'search');
+    let failFirst!: () => void;
+    h.http.script(PATHS.search, new Promise((_ok, no) => (failFirst = () => no(new Error('offline')))), true);
+    g.model.onNavigationBarSearchInputConfirmed({ text: '闪婚' });
+    g.model.onNavigationBarSearchInputConfirmed({ text: '重生' });
+    await h.flush();
+    failFirst();
+    await h.flush();
+    expect(g.st.list.length).toBeGreaterThan(0);
+    expect([h.feedback.toasts, g.st.data_null_text]).toEqual([[], '暂无搜索到内容，换一个关键词吧~']);
+  });
+
+  it.each([
+    ['search', { code: 500, msg: 'error' }, '暂无搜索到内容，换一个关键词吧~'],
+    ['history', { code: 500, msg: 'error' }, '暂无阅读记录'],
+    ['collection', { code: 500, msg: 'error' }, '暂未获取到数据'],
+  ] as const)('the %s reads a JSON error body as its answer: an empty list with its own text', async (member, answer, text) => {
+    const h = createHarness();
+    const g = await openFailing(h, member, answer);
+    expect([g.st.list, g.st.data_null_text, h.feedback.toasts]).toEqual([[], text, []]);
+  });
+
+  it('the recommendations asked again on the same screen after a failure read their own empty text for an empty answer', async () => {
+    const h = createHarness();
+    const g = await openFailing(h, 'collection', new Error('offline'));
+    h.http.script(PATHS.collection, { code: 200, data: [] }, true);
+    g.model.findVideoCollection();
+    await h.flush();
+    expect([g.st.list, g.st.data_null_text]).toEqual([[], '暂未获取到数据']);
+  });
+
+  it('signed in, the history shows no empty text while its answer is out', async () => {
+    const h = createHarness();
+    const g = await openFailing(h, 'history', 'hang');
+    expect([g.st.data_null_text, h.feedback.loading]).toEqual(['', true]);
+  });
+
   it.each([[undefined, '1'], [0, '1'], [1, '2']])('recommendations with sexs_key %j send videoSex %s', async (pref, sex) => {
     const h = createHarness();
     if (pref !== undefined) h.platform.store.set('sexs_key', pref);

@@ -19,6 +19,8 @@ export const EMPTY_TEXTS = {
   collection: '暂未获取到数据',
 } as const;
 
+/** A load that failed says so, in the empty state or, over results that stay, as a toast. */
+export const LOAD_FAILED = '加载失败';
 export const END_TOAST = '到底啦~';
 export const SHORT_SEARCH_TOAST = '至少输入2字符';
 export const LOADING = '加载中...';
@@ -105,8 +107,18 @@ export function createDramaGridPage(ctx: ScreenContext, member: GridMember) {
     }, { complete: end });
   }
 
-  function listAnswer(rows: Rec[]): void {
-    state.list = rows;
+  /** A failed load keeps the cards shown; with none shown the empty state says it failed. */
+  function loadFailed(): void {
+    if (state.list.length > 0) ctx.feedback.toast(LOAD_FAILED);
+    else state.data_null_text = LOAD_FAILED;
+  }
+
+  function loadCollection(): void {
+    begin();
+    findVideoCollection(ctx, videoSexOf(ctx.platform.store), (rows) => {
+      state.list = rows;
+      state.data_null_text = EMPTY_TEXTS.collection;
+    }, { fail: loadFailed, complete: end });
   }
 
   /** The latest confirmed search; an earlier answer arriving later must not replace its results. */
@@ -122,8 +134,13 @@ export function createDramaGridPage(ctx: ScreenContext, member: GridMember) {
     const mine = ++searchSeq;
     begin();
     findVideoSearch(ctx, text, (rows) => {
-      if (mine === searchSeq) listAnswer(rows);
+      if (mine !== searchSeq) return;
+      state.list = rows;
+      state.data_null_text = EMPTY_TEXTS.search;
     }, {
+      fail: () => {
+        if (mine === searchSeq) loadFailed();
+      },
       complete: () => {
         if (mine === searchSeq) end();
       },
@@ -136,11 +153,13 @@ export function createDramaGridPage(ctx: ScreenContext, member: GridMember) {
       state.data_null_text = EMPTY_TEXTS.history;
       return;
     }
+    // Signed in, "sign in first" would be untrue while the answer is on its way: no empty text until it comes.
+    state.data_null_text = '';
     begin();
     findVideoReadingMotivation(ctx, uid, (rows) => {
       state.list = rows;
       if (rows.length === 0) state.data_null_text = EMPTY_TEXTS.historyEmpty;
-    }, { complete: end });
+    }, { fail: loadFailed, complete: end });
   }
 
   return {
@@ -150,10 +169,7 @@ export function createDramaGridPage(ctx: ScreenContext, member: GridMember) {
     get_detail,
     findVideoSearch: findVideoSearchFor,
     findVideoReadingMotivation: loadHistory,
-    findVideoCollection(): void {
-      begin();
-      findVideoCollection(ctx, videoSexOf(ctx.platform.store), listAnswer, { complete: end });
-    },
+    findVideoCollection: loadCollection,
     /** The library's bar: 0 search, 1 history, 2 VIP. */
     tabClick(i: number): void {
       const to = BAR_ROUTES[i];
@@ -166,10 +182,7 @@ export function createDramaGridPage(ctx: ScreenContext, member: GridMember) {
         state.love_list = [];
         findPageVideo(1, true);
       } else if (member === 'history') loadHistory();
-      else if (member === 'collection') {
-        begin();
-        findVideoCollection(ctx, videoSexOf(ctx.platform.store), listAnswer, { complete: end });
-      }
+      else if (member === 'collection') loadCollection();
     },
     onReachBottom(): void {
       if (member !== 'library' || state.busy) return;
