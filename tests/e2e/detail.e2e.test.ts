@@ -1,14 +1,19 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { COMICS, LONG_COMIC_ID, comicById } from '../../server/data/comics';
 import { ALBUMS } from '../../server/data/albums';
 import { DEMO_USERS } from '../../server/state';
 import { signParams } from '../../src/app/requests';
-import { shot, appForFile, signIn } from './support';
+import { comicRecord } from '../../server/content/detail';
+import { shot, appForFile, signIn, topRoute } from './support';
 import { pullDownInMiddle } from './touch';
 
 const app = appForFile();
+
+// What an empty record would draw: the cover pill, the author row, the comment heading and its empty text, the
+// reading button, the album's hint.
+const EMPTY_RECORD = ['人气', '作者:', '#', '暂无评论,快来抢沙发吧', '等待更新', '长按图片下载'];
 
 const screen = (page: Page, route = 'pages/detail/detail') => page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`);
 
@@ -177,20 +182,20 @@ describe('comic detail in the browser', () => {
 describe('a detail whose answer holds no record says so and is pulled down to ask again', () => {
   const SECOND = COMICS.find((c) => c.type === 2)!;
   const ALBUM = ALBUMS[0]!;
-  // what an empty record would draw: the cover pill, the author row, the comment heading and its empty text, the bar
-  const EMPTY_RECORD = ['人气', '作者:', '#', '暂无评论,快来抢沙发吧', '等待更新', '长按图片下载'];
+  const FIRST = COMICS.find((c) => c.type !== 2)!;
   it.each([
-    // the stand-in answers each of these with code 0 and no record
+    // the stand-in answers these with code 0 and no record
     { what: 'an unknown comic', route: 'pages/detail/detail', action: '/comic/info', id: 99999, real: 3, name: comicById(3)!.name },
     { what: 'an unknown title', route: 'pages/detail/detailvd', action: '/comic/infovd', id: 99999, real: SECOND.id, name: SECOND.name },
-    { what: 'a comic of the first catalogue', route: 'pages/detail/detailvd', action: '/comic/infovd', id: COMICS.find((c) => c.type !== 2)!.id, real: SECOND.id, name: SECOND.name },
+    // a server that answers a record of the first catalogue (code 1, `type` 1): the screen's own type check refuses it
+    { what: 'a comic of the first catalogue', route: 'pages/detail/detailvd', action: '/comic/infovd', id: FIRST.id, real: SECOND.id, name: SECOND.name, answer: () => ({ code: 1, msg: 'ok', comic: { ...comicRecord(app.standin.state, FIRST, undefined, ''), type: 1 } }) },
     { what: 'an unknown album', route: 'pages/pic/detail', action: '/comic/infopic', id: 99999, real: ALBUM.id, name: ALBUM.name },
-  ])('$route, $what', async ({ route, action, id, real, name }) => {
+  ])('$route, $what', async ({ route, action, id, real, name, answer }) => {
     const { page } = await app.newPage();
     // Once armed, the detail request asks for the real title instead, signed anew.
     let armed = false;
     await page.route((u) => u.pathname.endsWith(action), async (r) => {
-      if (!armed) return r.fallback();
+      if (!armed) return answer ? r.fulfill({ json: answer() }) : r.fallback();
       const u = new URL(r.request().url());
       u.searchParams.set('id', String(real));
       u.searchParams.delete('sign');
@@ -213,6 +218,72 @@ describe('a detail whose answer holds no record says so and is pulled down to as
     await expect.poll(() => s.locator('.dt__name').textContent(), { timeout: 5000 }).toBe(name);
     expect(await failed.count()).toBe(0);
     expect(await s.innerText()).toContain('人气');
+    await page.close();
+  });
+});
+
+describe('a detail whose record is slower than its other answers keeps its loading page until the record comes', () => {
+  const SECOND = COMICS.find((c) => c.type === 2)!;
+  const ALBUM = ALBUMS[0]!;
+  const CONTROLS = ['action-fav', 'action-gift', 'bottom-fav', 'detail-share'];
+  it.each([
+    { route: 'pages/detail/detail', id: 3, action: '/comic/info', others: ['/comic/chapter', '/comic/front/guessYouLikeIt'], name: comicById(3)!.name, controls: CONTROLS },
+    { route: 'pages/detail/detailvd', id: SECOND.id, action: '/comic/infovd', others: ['/comic/chaptervd'], name: SECOND.name, controls: CONTROLS },
+    { route: 'pages/pic/detail', id: ALBUM.id, action: '/comic/infopic', others: ['/comic/chapter'], name: ALBUM.name, controls: [] },
+  ])('$route', async ({ route, id, action, others, name, controls }) => {
+    const address = `${app.url}#/${route}?id=${id}`;
+    // where the controls lie once the record is in, taken from a screen that has it
+    const ref = await app.newPage();
+    await signIn(app, ref.page, 'reader');
+    await ref.page.goto(address);
+    await expect.poll(() => screen(ref.page, route).locator('.dt__name').textContent(), { timeout: 5000 }).toBe(name);
+    const at: Record<string, { x: number; y: number }> = {};
+    for (const c of controls) {
+      const b = (await screen(ref.page, route).getByTestId(c).boundingBox())!;
+      at[c] = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    }
+    await ref.page.close();
+
+    const { page } = await app.newPage();
+    await signIn(app, page, 'reader');
+    let held: Route | undefined;
+    await page.route((u) => u.pathname.endsWith(action), (r) => {
+      held = r;
+    });
+    const answered = Promise.all(others.map((p) => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(p))));
+    await page.goto(address);
+    await answered;
+    await expect.poll(() => held !== undefined).toBe(true);
+    await page.waitForTimeout(300); // the other answers are applied
+    const s = screen(page, route);
+    expect(await s.getByTestId('loading-page').isVisible()).toBe(true);
+    const shown = await s.innerText();
+    for (const t of EMPTY_RECORD) expect(shown).not.toContain(t);
+
+    // a finger where 收藏, 打赏 and the share picture will be reaches nothing that acts
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') sent.push(new URL(r.url()).pathname);
+    });
+    for (const c of controls) {
+      await page.touchscreen.tap(at[c]!.x, at[c]!.y);
+      await page.waitForTimeout(300); // apart, as a finger taps
+    }
+    expect(sent).toEqual([]);
+    expect(await topRoute(page)).toBe(route);
+    // nor opens anything (a panel or dialog opened by one tap would take the next)
+    expect(await page.locator('.van-overlay:visible, .van-popup:visible').count()).toBe(0);
+    expect(await page.locator('[data-testid="share-poster"][data-drawn="true"]').count()).toBe(0);
+    await shot(page, `detail-record-held-${route.replaceAll('/', '-')}`);
+
+    await held!.fallback();
+    await expect.poll(() => s.locator('.dt__name').textContent(), { timeout: 5000 }).toBe(name);
+    expect(await s.getByTestId('loading-page').count()).toBe(0);
+    expect(await s.innerText()).toContain('人气');
+    if (controls.length === 0) return page.close();
+    // the same finger on 打赏 now opens the gift panel, which asks for its gifts
+    await page.touchscreen.tap(at['action-gift']!.x, at['action-gift']!.y);
+    await expect.poll(() => sent.some((p) => p.endsWith('/gift/index'))).toBe(true);
     await page.close();
   });
 });

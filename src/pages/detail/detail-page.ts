@@ -178,6 +178,11 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
     return asRecord(state.data);
   }
 
+  /** The shown title's record is in: until then no control acts (nothing it would act on is known yet). */
+  function hasRecord(): boolean {
+    return recordFor !== undefined && recordFor === asText(state.id);
+  }
+
   function toastMsg(reply: ContentReply): void {
     const msg = replyMsg(reply);
     if (msg) ctx.feedback.toast(msg);
@@ -247,7 +252,7 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
     ctx.content.signed(opts.chapterAction, { id: asked }, 'never', {
       success: (reply) => {
         if (!forShown(asked)) return;
-        state.loading_show = false;
+        // The loading page stays for the record (or its failure): the chapter list alone shows an empty one.
         const list = asRecords(reply.list) as unknown as ChapterEntry[];
         state.chapter_list_data = state.sort === 1 ? list.reverse() : list;
       },
@@ -286,6 +291,7 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
   }
 
   function isfavor(): void {
+    if (!hasRecord()) return;
     if (!readSession(ctx.platform.store)) {
       ctx.feedback.toast('请先登录');
       ctx.nav.open('/pages/login/login');
@@ -341,6 +347,7 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
   }
 
   function read(): void {
+    if (!hasRecord()) return;
     if (state.read_status === 2) {
       ctx.feedback.toast('没有章节可看了');
       return;
@@ -350,6 +357,7 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
   }
 
   function read_chapter(chapterId: number | string): void {
+    if (!hasRecord()) return;
     ctx.settings.book_img = view.value.picx;
     ctx.nav.open(buildUrl(opts.readRoute, { book_id: state.id, id: chapterId }));
   }
@@ -382,6 +390,7 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
   }
 
   function share_qrcode(): void {
+    if (!hasRecord()) return;
     const draw = (headUrl: string, nickName: string): void => {
       const v = view.value;
       Object.assign(state.option, {
@@ -425,6 +434,7 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
     sort_click,
     share_qrcode,
     req_userinfo,
+    hasRecord,
 
     cainixihuan(comicId: unknown): void {
       ctx.nav.redirect(buildUrl(opts.selfRoute, { id: asText(comicId) }));
@@ -437,13 +447,13 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
     },
 
     slw_open(): void {
-      opts.panels?.slw_open?.(page);
+      if (hasRecord()) opts.panels?.slw_open?.(page);
     },
     typ_open(): void {
-      opts.panels?.typ_open?.(page);
+      if (hasRecord()) opts.panels?.typ_open?.(page);
     },
     comment_open(): void {
-      opts.panels?.comment_open?.(page);
+      if (hasRecord()) opts.panels?.comment_open?.(page);
     },
 
     /** The title bar's arrow leaves at once, whatever is open. */

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness } from '../../../tests/support/harness';
+import { createHarness, type Harness } from '../../../tests/support/harness';
+import { gate } from '../../../tests/support/gate';
 import { createDetailScreen } from './detail';
 import { defaultAvatar, detailView, headerOpacity } from './detail-page';
 import { findComicHistory } from '../read/history';
 import { MemoryStore } from '../../platform/memory';
 import type { PosterOption } from '../../components/share-poster/poster';
-import { LONG_COMIC_ID } from '../../../server/data/comics';
+import { LONG_COMIC_ID, comicById } from '../../../server/data/comics';
 
 function openDetail(id: number | string = 3, setup?: (h: ReturnType<typeof createHarness>) => void) {
   const h = createHarness();
@@ -208,7 +209,7 @@ describe('loads', () => {
   });
 
   it.each([
-    // the chapter answer, which hides the loading page too
+    // the chapter answer, before the failure or after it
     ['before the chapter list answered', 'hang' as const],
     ['after the chapter list answered', { code: 1, list: [] }],
   ])('a record that never came shows the failed state, %s, until a pull-down brings it', async (_, chapters) => {
@@ -243,6 +244,52 @@ describe('loads', () => {
   it('holds the placeholder row until the first chapter answer', () => {
     const { s } = openDetail(3, (h) => h.http.script('comic/chapter', 'hang'));
     expect(s.chapter_list_data).toEqual([{ id: '1', name: 'Bravene', addtime: '', cion: '0', vip: '0' }]);
+  });
+});
+
+describe('a record slower than the other answers', () => {
+  type Opened = ReturnType<typeof openDetail> & { opened: string[]; drawn: PosterOption[] };
+  // each control, and what it would do once the record is in
+  it.each<[string, (o: Opened) => void, (o: Opened) => boolean]>([
+    ['收藏', (o) => o.model.isfavor(), (o) => o.h.http.to('cases/add').length > 0 || o.s.isfavor_show],
+    ['打赏', (o) => o.model.slw_open(), (o) => o.s.slw_show || o.h.http.to('gift/index').length > 0],
+    ['月票', (o) => o.model.typ_open(), (o) => o.s.typ_show],
+    ['评论', (o) => o.model.comment_open(), (o) => o.s.comment_show],
+    ['the reading button', (o) => o.model.read(), (o) => o.opened.length > 0 || o.h.feedback.toasts.length > 0],
+    ['a chapter card', (o) => o.model.read_chapter(1), (o) => o.opened.length > 0 || o.h.ctx.settings.book_img !== ''],
+    ['the share picture', (o) => o.model.share_qrcode(), (o) => o.h.http.to('user/index').length > 0 || o.drawn.length > 0],
+  ])('keeps the loading page and %s does nothing until the record comes', async (_, act, acted) => {
+    let held!: ReturnType<typeof gate>;
+    const d = openDetail(3, (h: Harness) => {
+      h.signIn('reader');
+      held = gate(h, (_q, path) => path.endsWith('comic/info'));
+    });
+    const opened: string[] = [];
+    const open = d.h.ctx.nav.open.bind(d.h.ctx.nav);
+    d.h.ctx.nav.open = (url) => {
+      opened.push(url);
+      return open(url);
+    };
+    const drawn: PosterOption[] = [];
+    d.model.refs.draw = { share_qrcode: (o) => drawn.push(o) };
+    const o: Opened = { ...d, opened, drawn };
+    await d.h.flush();
+    // the chapter list and the recommendations are in, the record is not
+    expect(d.s.chapter_list_data[0]?.name).not.toBe('Bravene');
+    expect(d.s.love_list.length).toBeGreaterThan(0);
+    expect(held.held).toHaveLength(1);
+    expect(d.s.loading_show).toBe(true);
+    act(o);
+    await d.h.flush();
+    expect(acted(o)).toBe(false);
+
+    held.releaseAll();
+    await d.h.flush();
+    expect(d.s.loading_show).toBe(false);
+    expect(d.model.view.value.name).toBe(comicById(3)!.name);
+    act(o);
+    await d.h.flush();
+    expect(acted(o)).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../../tests/support/harness';
+import { gate } from '../../../tests/support/gate';
 import { createDetailvdScreen, EPISODES_KEY } from './detailvd';
 import { createDetailScreen } from './detail';
 import { COMICS } from '../../../server/data/comics';
@@ -165,6 +166,36 @@ describe('second-catalogue detail, as differences from the comic detail', () => 
     await h.flush();
     expect(s.failed).toBe(false);
     expect(m.view.value.name).toBe(SECOND[0]!.name);
+  });
+
+  // once the record is in, the button opens the prompt (signed out) or asks for the player (signed in)
+  it.each(['signed out', 'signed in'])('%s: the episodes in before the record keep the loading page, and the reading button does nothing until it comes', async (who) => {
+    const h = createHarness();
+    h.open('/pages/index/index', () => ({}));
+    if (who === 'signed in') h.signIn('reader');
+    // a history entry: the button reads "继续播放" before the record too
+    h.platform.store.set('mh_history', [{ book_id: ID, chapter_name: '第2集', id: 1, book_name: 'x', book_img: '' }]);
+    const held = gate(h, (_q, path) => path.endsWith('comic/infovd'));
+    const { model: m } = h.open(`/pages/detail/detailvd?id=${ID}`, createDetailvdScreen);
+    const played: string[] = [];
+    h.ctx.nav.open = (url) => {
+      played.push(url);
+      return false;
+    };
+    await h.flush();
+    expect(m.state.chapter_list_data[0]).toMatchObject({ name: '第1集' });
+    expect(m.state.loading_show).toBe(true);
+    expect(m.readLabel.value).toBe('继续播放');
+    const acted = () => m.prompt.login_show || played.length > 0;
+    m.read();
+    expect(acted()).toBe(false);
+
+    held.releaseAll();
+    await h.flush();
+    expect(m.state.loading_show).toBe(false);
+    expect(m.view.value.name).toBe(SECOND[0]!.name);
+    m.read();
+    expect(acted()).toBe(true);
   });
 
   it('an answer without love_list shows no recommendations', async () => {

@@ -47,7 +47,7 @@ export function createDetailvdScreen(ctx: ScreenContext) {
     read_chapter,
     /** "等待更新" does nothing; both other labels play from the start. */
     read(): void {
-      if (page.state.read_status !== 2) read_chapter(0);
+      if (page.hasRecord() && page.state.read_status !== 2) read_chapter(0);
     },
     /** A recommendation reloads this screen with that title; the stack stays. */
     cainixihuan(id: unknown): void {

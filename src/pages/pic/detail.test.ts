@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../../tests/support/harness';
+import { gate } from '../../../tests/support/gate';
 import { createPicDetailScreen, HOLD_MS } from './detail';
 import { ALBUMS } from '../../../server/data/albums';
 
@@ -57,6 +58,23 @@ describe('picture album detail', () => {
     m.pull.pullDown();
     await h.flush();
     expect(s.failed).toBe(false);
+    expect(m.pictures.value).toHaveLength(album.pictures + 1);
+  });
+
+  it('keeps the loading page over an empty column while only the chapter list is in, until the album comes', async () => {
+    const album = ALBUMS[0]!;
+    let held!: ReturnType<typeof gate>;
+    const { h, m, s } = await openAlbum(album.id, (h) => {
+      held = gate(h, (_q, path) => path.endsWith('comic/infopic'));
+    });
+    expect(h.http.to('comic/chapter')).toHaveLength(1);
+    expect(held.held).toHaveLength(1);
+    expect(s.loading_show).toBe(true);
+    expect(m.pictures.value).toEqual([]);
+    held.releaseAll();
+    await h.flush();
+    expect(s.loading_show).toBe(false);
+    expect(m.view.value.name).toBe(album.name);
     expect(m.pictures.value).toHaveLength(album.pictures + 1);
   });
 
