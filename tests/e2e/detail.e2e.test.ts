@@ -170,8 +170,11 @@ describe('comic detail in the browser', () => {
     await page.route(isInfo, (r) => r.abort());
     await page.route((u) => u.pathname.endsWith('/comic/chapter'), (r) => r.abort());
     await page.goto(`${app.url}#/pages/detail/detail?id=4`);
-    await toast(page, '加载失败');
+    // the failed state says it, once: no toast over it
+    await screen(page).getByTestId('detail-failed').waitFor();
     await expect.poll(() => screen(page).getByTestId('loading-page').count()).toBe(0);
+    await page.waitForTimeout(800);
+    expect(await page.locator('.van-toast:visible').count()).toBe(0);
     await shot(page, 'detail-failed-load');
     // nothing covers the back arrow any more
     await screen(page).getByTestId('detail-back').click({ trial: true, timeout: 2000 });

@@ -200,33 +200,36 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
         if (forShown(asked)) applyDetail(reply);
       },
       fail: () => {
-        if (!forShown(asked)) return;
-        noRecord();
-        loadFailed();
+        if (forShown(asked)) loadFailed('');
       },
     });
   }
 
   /**
    * The detail brought no record: the shown title's record, when in hand, stays; otherwise the failed state
-   * shows in place of an empty record (or of another title's), and a pull-down asks again.
+   * shows in place of an empty record (or of another title's), and a pull-down asks again. The loading page
+   * goes, so the back arrow and the pull-down stay reachable. The failed state says "加载失败" itself: a toast
+   * tells only what it does not (the server's reason, or a refresh that failed over the record kept).
    */
-  function noRecord(): void {
+  function loadFailed(msg: string): void {
     pull.endErr();
-    if (recordFor === asText(state.id)) return;
+    state.loading_show = false;
+    if (hasRecord()) {
+      ctx.feedback.toast(msg || LOAD_FAILED);
+      return;
+    }
     state.failed = true;
     state.data = '';
     state.title = '';
     recordFor = undefined;
+    if (msg) ctx.feedback.toast(msg);
   }
 
   function applyDetail(reply: ContentReply): void {
     const comic = recordOf(reply, opts.accepts);
     if (!comic) {
       // Unknown title, one of another kind, or a server error: say so.
-      noRecord();
-      state.loading_show = false;
-      ctx.feedback.toast(replyMsg(reply, LOAD_FAILED));
+      loadFailed(replyMsg(reply));
       return;
     }
     pull.endSuccess();
@@ -238,13 +241,6 @@ export function createDetailPage(ctx: ScreenContext, opts: DetailPageOptions) {
     state.read_status = readStatusOf(asList(comic.chapter_list).length, state.chapter_name);
     if (state.isLogin) state.user = asRecord(comic.user) ?? {};
     opts.onDetail?.(comic, page);
-  }
-
-  /** The detail never came: the loading page goes, so the back arrow and the pull-down stay reachable. */
-  function loadFailed(): void {
-    if (!state.loading_show) return;
-    state.loading_show = false;
-    ctx.feedback.toast(LOAD_FAILED);
   }
 
   function get_chapter_list(): void {

@@ -3,6 +3,7 @@ import { createHarness, type Harness } from '../../../tests/support/harness';
 import { gate } from '../../../tests/support/gate';
 import { createDetailScreen } from './detail';
 import { defaultAvatar, detailView, headerOpacity } from './detail-page';
+import { FAILURE_BURST_MS } from '../../host/screen-context';
 import { findComicHistory } from '../read/history';
 import { MemoryStore } from '../../platform/memory';
 import type { PosterOption } from '../../components/share-poster/poster';
@@ -140,13 +141,13 @@ describe('loads', () => {
   });
 
   it.each([
-    // an answer that holds no record, the toast
+    // an answer that holds no record, and the toast of the server's reason (without one the failed state says it)
     [{ code: 0, msg: '漫画不存在' }, '漫画不存在'],
-    [{ code: 0 }, '加载失败'],
+    [{ code: 0 }, undefined],
     [{ code: '0', msg: '漫画不存在', comic: { name: '星月之恋', nums: '2' } }, '漫画不存在'],
-    [{ code: 1, comic: null }, '加载失败'],
-    [{ code: 1, comic: [{ name: '星月之恋' }] }, '加载失败'],
-    [{ code: 1, comic: '星月之恋' }, '加载失败'],
+    [{ code: 1, comic: null }, undefined],
+    [{ code: 1, comic: [{ name: '星月之恋' }] }, undefined],
+    [{ code: 1, comic: '星月之恋' }, undefined],
   ])('an answer without a comic (%j) toasts %s and shows the failed state until a pull-down brings the record', async (answer, toast) => {
     const { h, model, s } = openDetail(999, (h) => {
       h.http.script('comic/info', answer);
@@ -190,22 +191,26 @@ describe('loads', () => {
     expect(s.data).toEqual(answer.comic);
   });
 
-  it('ends the loading page with "加载失败" when the detail fails, and a later failed pull-down says nothing', async () => {
+  it('says "加载失败" once when the detail fails: by its failed state, and by a toast over the record a failed pull-down keeps', async () => {
     const a = openDetail(3, (h) => {
       h.http.script('comic/info', new Error('offline'), true);
       h.http.script('comic/chapter', new Error('offline'));
     });
     await a.h.flush();
-    expect(a.s.loading_show).toBe(false);
-    expect(a.h.feedback.toasts.map((t) => t.message)).toEqual(['加载失败']);
+    a.h.time.advance(FAILURE_BURST_MS);
+    expect([a.s.loading_show, a.s.failed]).toEqual([false, true]);
+    expect(a.h.feedback.toasts).toEqual([]);
     a.model.pull.pullDown();
     await a.h.flush();
     expect(a.model.view.value.name).not.toBe('');
     a.h.http.script('comic/info', new Error('offline'), true);
+    a.h.http.script('/comic/front/guessYouLikeIt', new Error('offline'), true);
     a.model.pull.pullDown();
     await a.h.flush();
+    a.h.time.advance(FAILURE_BURST_MS);
     expect(a.model.pull.state.downPhase).not.toBe('loading');
-    expect(a.h.feedback.toasts).toHaveLength(1);
+    expect([a.s.failed, a.model.view.value.name]).toEqual([false, comicById(3)!.name]);
+    expect(a.h.feedback.toasts.map((t) => t.message)).toEqual(['加载失败']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FAILURE_BURST_MS } from '../../../host/screen-context';
 import { createHarness, type Harness } from '../../../../tests/support/harness';
 import { createBookDetailScreen, handOver, splitTags } from './detail';
 import { RESUME_CID } from '../read/history';
@@ -41,14 +42,16 @@ describe('novel detail loading', () => {
   });
 
   it.each([
-    ['no book record', { code: 0, msg: '小说不存在' }, '小说不存在'],
-    ['a record that is not an object', { code: 1, book: 'x' }, '加载失败'],
-    ['a body that is not JSON', 'oops', '加载失败'],
-    ['a transport failure', new Error('offline'), '加载失败'],
-  ])('%s ends the loading cover with a toast and leaves the screen usable', async (_, answer, toast) => {
+    // the failed state says "加载失败"; a toast adds only the server's reason
+    ['no book record', { code: 0, msg: '小说不存在' }, ['小说不存在']],
+    ['a record that is not an object', { code: 1, book: 'x' }, []],
+    ['a body that is not JSON', 'oops', []],
+    ['a transport failure', new Error('offline'), []],
+  ])('%s ends the loading cover in the failed state, toasts %j and leaves the screen usable', async (_, answer, toasts) => {
     const { h, model, s } = await openDetail(12, (h) => h.http.script('appv1/book/info', answer));
-    expect(s.loading_show).toBe(false);
-    expect(h.feedback.lastToast).toBe(toast);
+    h.time.advance(FAILURE_BURST_MS);
+    expect([s.loading_show, s.failed]).toEqual([false, true]);
+    expect(h.feedback.toasts.map((t) => t.message)).toEqual(toasts);
     model.pull.pullDown();
     await h.flush();
     expect(model.pull.state.downPhase).not.toBe('loading');

@@ -97,20 +97,25 @@ export function createBookDetailScreen(ctx: ScreenContext) {
   /** A record in hand: a later failed reload keeps it on screen. */
   let hasRecord = false;
 
-  /** The record never came: the cover goes, so the back arrow and the pull-down stay reachable. */
+  /**
+   * The record never came: the cover goes, so the back arrow and the pull-down stay reachable. The failed
+   * state says "加载失败" itself: a toast tells only what it does not (the server's reason, or a refresh that
+   * failed over the record kept).
+   */
   function loadFailed(msg: string): void {
     pull.endErr();
-    if (!hasRecord) state.failed = true;
-    if (!state.loading_show) return;
     state.loading_show = false;
-    ctx.feedback.toast(msg || LOAD_FAILED);
+    if (hasRecord) return ctx.feedback.toast(msg || LOAD_FAILED);
+    // The load and the show ask at once: the second failure repeats nothing.
+    if (msg && !state.failed) ctx.feedback.toast(msg);
+    state.failed = true;
   }
 
   function get_detail(): void {
     ctx.content.signed('book/info', { id: state.id }, 'ifSignedIn', {
       success: (reply) => {
         const book = asRecord(reply.book);
-        if (!book) return loadFailed(replyMsg(reply, LOAD_FAILED));
+        if (!book) return loadFailed(replyMsg(reply));
         state.data = book;
         hasRecord = true;
         state.failed = false;
@@ -124,7 +129,7 @@ export function createBookDetailScreen(ctx: ScreenContext) {
           state.loading_show = false;
         }, LOADING_COVER_MS);
       },
-      fail: () => loadFailed(LOAD_FAILED),
+      fail: () => loadFailed(''),
     });
   }
 
