@@ -78,41 +78,116 @@ describe('choosing the chapter at load', () => {
   });
 });
 
-describe('requests that fail in transport', () => {
-  it.each([
-    ['the chapter list at load', 'comic/chapter', () => undefined],
-    ['the first chapter', 'comic/read', () => undefined],
-  ])('%s ends the loading page with "加载失败"', async (_l, path) => {
+// A load that brings no chapter: the request fails in transport, or its answer is not JSON.
+const BROKEN: [string, unknown][] = [
+  ['fails in transport', new Error('offline')],
+  ['answers a text that is not JSON', '<html><body>500 Internal Server Error</body></html>'],
+];
+
+describe('a first load that fails', () => {
+  const rows = ['comic/chapter', 'comic/read'].flatMap((path) => BROKEN.map(([how, answer]) => [path, how, answer] as const));
+
+  it.each(rows)('%s that %s shows the failed state, and "重新加载" asks for it again and shows the chapter', async (path, _how, answer) => {
     const h = createHarness();
-    h.http.script(path, new Error('offline'), true);
-    const { model } = openReader(h, `book_id=${COMIC}&id=${ch(1)}`);
+    h.http.script(path, answer, true);
+    const { model } = openReader(h, `book_id=${COMIC}&id=${ch(2)}`);
     await h.flush();
-    expect(model.state.loading_status).toBe(false);
-    expect(h.feedback.toasts.map((t) => t.message)).toEqual(['加载失败']);
-    // the reader still reaches its menu and chapters
-    model.menu_open();
-    expect(model.state.menu_show).toBe(true);
+    expect(model.state).toMatchObject({ failed: true, loading_status: false, chapter_content_list: [] });
+    // the failed state says it: no toast on top of it
+    expect(h.feedback.toasts).toEqual([]);
+
+    model.reload();
+    expect(model.state).toMatchObject({ failed: false, loading_status: true });
+    await h.flush();
+    expect(model.state).toMatchObject({ failed: false, loading_status: false, chapter_name: '第2话' });
+    expect(model.state.chapter_content_list).toHaveLength(pagesOf(2));
+    const other = path === 'comic/read' ? 'comic/chapter' : 'comic/read';
+    expect([h.http.to(path).length, h.http.to(other).length]).toEqual([2, 1]);
+    expect(h.feedback.toasts).toEqual([]);
+  });
+
+  it('shows the failed state again when "重新加载" fails too, and the first chapter once the list comes', async () => {
+    const h = createHarness();
+    h.http.script('comic/chapter', new Error('offline'));
+    const { model } = openReader(h);
+    await h.flush();
+    model.reload();
+    await h.flush();
+    expect(model.state).toMatchObject({ failed: true, loading_status: false });
+    h.http.clearScripts();
+    model.reload();
+    await h.flush();
+    expect(zids(h)).toEqual([String(ch(1))]);
+    expect(model.state.failed).toBe(false);
+    expect(model.state.chapter_content_list).toHaveLength(pagesOf(1));
   });
 
   it.each([
-    ['a pull-up', (m: ReturnType<typeof openReader>['model']) => m.list.reachBottom(), []],
-    ['a pull-down', (m: ReturnType<typeof openReader>['model']) => m.prev_click(), ['加载失败']],
-  ])('%s that fails leaves the list free to page again', async (_l, move, toasts) => {
+    ['with the server\'s reason', { code: 0, msg: '章节不存在' }, ['章节不存在']],
+    ['without a word', { code: 1 }, []],
+  ])('an answer without a chapter record %s shows the failed state, not a loading page forever', async (_l, answer, toasts) => {
+    const h = createHarness();
+    h.http.script('comic/read', answer, true);
+    const { model } = openReader(h);
+    await h.flush();
+    expect(model.state).toMatchObject({ failed: true, loading_status: false });
+    expect(h.feedback.toasts.map((t) => t.message)).toEqual(toasts);
+    model.reload();
+    await h.flush();
+    expect(model.state.failed).toBe(false);
+    expect(model.state.chapter_content_list).toHaveLength(pagesOf(1));
+  });
+});
+
+type Reader = ReturnType<typeof openReader>['model'];
+
+describe('a chapter change that fails', () => {
+  const moves: [string, (m: Reader) => void][] = [
+    ['a pull-up', (m) => m.list.reachBottom()],
+    ['a pull-down', (m) => m.list.pullDown()],
+    ['the menu\'s "上一话"', (m) => m.prev_click()],
+    ['the menu\'s "下一话"', (m) => m.next_click()],
+    ['a drawer row', (m) => m.read_chapter(ch(3))],
+  ];
+  const failures: [string, unknown][] = [...BROKEN, ['answers without a chapter record', { code: 1 }]];
+  const rows = moves.flatMap(([move, act]) => failures.map(([how, answer]) => [move, how, act, answer] as const));
+
+  it.each(rows)('%s that %s toasts "加载失败" once and keeps the chapter on screen', async (_move, _how, act, answer) => {
     const h = createHarness();
     const { model } = openReader(h, `book_id=${COMIC}&id=${ch(2)}`);
     await h.flush();
-    h.http.script('comic/read', new Error('offline'), true);
-    move(model);
+    const shown = model.state.chapter_content_list.map((p) => p.key);
+    h.http.script('comic/read', answer, true);
+    act(model);
     await h.flush();
-    expect(model.state.loading_status).toBe(false);
-    expect(model.list.state).toMatchObject({ upLoading: false });
+    expect(h.feedback.toasts.map((t) => t.message)).toEqual(['加载失败']);
+    expect(model.state.chapter_content_list.map((p) => p.key)).toEqual(shown);
+    expect(model.state).toMatchObject({ failed: false, loading_status: false, id: String(ch(2)), chapter_name: '第2话' });
+    // no pull indicator keeps spinning, and the header does not claim the first chapter was reached
+    expect(model.list.state).toMatchObject({ upLoading: false, downEndText: '' });
     expect(model.list.state.downPhase).not.toBe('loading');
-    expect(h.feedback.toasts.map((t) => t.message)).toEqual(toasts);
+
+    // and the reader pages again
     h.time.advance(1000);
     const sent = h.http.to('comic/read').length;
-    move(model);
+    act(model);
     await h.flush();
     expect(h.http.to('comic/read')).toHaveLength(sent + 1);
+    expect(model.state.chapter_name).not.toBe('第2话');
+  });
+
+  it('leaves the chapter on screen the one a purchase buys', async () => {
+    const h = createHarness();
+    h.signIn('reader');
+    const { model } = openReader(h, `book_id=${COMIC}&id=${ch(4)}`);
+    await h.flush();
+    h.http.script('comic/read', new Error('offline'), true);
+    model.next_click();
+    await h.flush();
+    expect(panelOf(model.state.data)).toBe('buy');
+    model.buy_chapter();
+    await h.flush();
+    expect(h.http.to('comic/buy').map((r) => r.query.zid)).toEqual([String(ch(4))]);
   });
 });
 

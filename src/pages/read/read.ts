@@ -15,6 +15,7 @@ export const ERROR_PICTURE = errorPicture;
 /** Past this many pictures an appended chapter replaces the strip. */
 export const STRIP_LIMIT = 100;
 export const END_TEXT = '主人，已经到底了哦~';
+export const LOAD_FAILED = '加载失败';
 
 export type ChapterId = number | string;
 
@@ -122,6 +123,8 @@ export function createReadScreen(ctx: ScreenContext) {
     menu_show: false,
     chapter_list_show: false,
     loading_status: false,
+    /** The first chapter never came: the failed state shows, and its "重新加载" asks again. */
+    failed: false,
     isfavor_status: false,
     pmHeight: 0,
     statusHeight: 0,
@@ -186,18 +189,23 @@ export function createReadScreen(ctx: ScreenContext) {
   let shownWith: string | undefined;
   // The locked chapter's panel sent the user to top up or buy VIP: the balance and access it shows are stale on return.
   let awayToPay = false;
+  // The chapter whose answer is on screen; a change that fails falls back to it, so a purchase or the history
+  // never names a chapter that did not come.
+  let shownId: ChapterId | undefined;
 
   function applyChapter(r: ContentReply, key: string): void {
     const rec = asRecord(r.data);
     if (!rec) {
-      // Nothing to show: end whatever is loading so the reader stays usable.
-      state.loading_status = false;
-      list.endErr();
-      ctx.feedback.toast(replyMsg(r, '加载失败'));
+      // The failed state says it on a first load; the server's own reason is still worth a toast.
+      const msg = replyMsg(r);
+      if (state.data === undefined && msg) ctx.feedback.toast(msg);
+      chapterFailed(msg || LOAD_FAILED);
       return;
     }
     const data = readChapterContent(rec);
     shownWith = key;
+    shownId = state.id;
+    state.failed = false;
     ctx.page.setTitle(data.name);
     state.data = data;
     state.chapter_name = data.name;
@@ -223,12 +231,38 @@ export function createReadScreen(ctx: ScreenContext) {
     if (panelOf(data) === 'buy' && state.autoBuy && !autoBought.has(String(state.id))) buy_chapter(true);
   }
 
-  /** A request that never answered: no loading page or pull indicator may stay up for it. */
-  function loadFailed(): void {
-    const wasLoading = state.loading_status;
+  /**
+   * No chapter came. Before the first one the failed state stands in for the blank strip; later the chapter on
+   * screen stays and a toast says so. No loading page or pull indicator stays up either way.
+   */
+  function chapterFailed(toast: string): void {
     state.loading_status = false;
+    // The pull-down's header would read "已经是第一话了": untrue here, and the toast already speaks.
+    list.setErrText('');
     list.endErr();
-    if (wasLoading) ctx.feedback.toast('加载失败');
+    if (state.data === undefined) {
+      state.failed = true;
+      return;
+    }
+    if (shownId !== undefined) state.id = shownId;
+    ctx.feedback.toast(toast);
+  }
+
+  function listFailed(): void {
+    state.loading_status = false;
+    state.failed = true;
+  }
+
+  /** "重新加载": asks again for what failed, the chapter list or the chapter. */
+  function reload(): void {
+    state.failed = false;
+    state.loading_status = true;
+    if (state.chapter_list.length === 0) {
+      get_chapter_list();
+      return;
+    }
+    state.read_chapter_type = 0;
+    get_chapter_content();
   }
 
   /** The chapter the reader asked for last is the only one whose answer may still change the screen. */
@@ -245,7 +279,7 @@ export function createReadScreen(ctx: ScreenContext) {
         if (isCurrent(zid)) applyChapter(r, key);
       },
       fail: () => {
-        if (isCurrent(zid)) loadFailed();
+        if (isCurrent(zid)) chapterFailed(LOAD_FAILED);
       },
     });
   }
@@ -264,7 +298,7 @@ export function createReadScreen(ctx: ScreenContext) {
         state.read_chapter_type = 0;
         get_chapter_content();
       },
-      fail: loadFailed,
+      fail: listFailed,
     });
   }
 
@@ -470,6 +504,7 @@ export function createReadScreen(ctx: ScreenContext) {
     list,
     get_chapter_list,
     get_chapter_content,
+    reload,
     read_chapter,
     downCallback,
     upCallback,

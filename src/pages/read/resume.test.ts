@@ -23,10 +23,12 @@ const lastZid = (h: Harness): string | undefined => h.http.to('comic/read').at(-
 
 describe('the reader writes, the detail screen resumes', () => {
   it.each([
-    ['only this comic in the history', false],
+    ['only this comic in the history', false, false],
     // "03" was opened later and left while loading: its nameless entry stands in front
-    ['a nameless entry for "03" in front of it', true],
-  ])('shows "继续阅读" and reopens the chapter last read, with %s', async (_label, withZeroEntry) => {
+    ['a nameless entry for "03" in front of it', true, false],
+    // the next chapter never came: the one on screen is the one last read
+    ['a move to the next chapter that failed', false, true],
+  ])('shows "继续阅读" and reopens the chapter last read, with %s', async (_label, withZeroEntry, failedMove) => {
     const h = createHarness();
     h.open('/pages/index/index', () => ({}));
     const detail = h.open(`/pages/detail/detail?id=${COMIC}`, createDetailScreen);
@@ -39,6 +41,12 @@ describe('the reader writes, the detail screen resumes', () => {
     expect(lastZid(h)).toBe(String(ch(1)));
     first.model.read_chapter(ch(2));
     await h.flush();
+    if (failedMove) {
+      h.http.script('comic/read', new Error('offline'), true);
+      first.model.next_click();
+      await h.flush();
+      expect(lastZid(h)).toBe(String(ch(3)));
+    }
     h.stack.back();
 
     if (withZeroEntry) {
