@@ -57,13 +57,19 @@ export function findVideoRandom(ctx: ScreenContext, done: Done<DramaRecord[]>): 
   ctx.pay.post('/comic/video/findVideoRandom', {}, { success: (r) => done(dramaRecords(r.data)) });
 }
 
-/** The episodes of a drama; an answer that does not decipher to a list gives none. */
-export function findChapter(ctx: ScreenContext, ids: string, done: Done<DramaRecord[]>): void {
+/**
+ * The episodes of a drama (an empty list for a drama without any), or undefined when the answer holds
+ * no list: it does not decipher, is no list, or lists nothing that is an episode.
+ */
+export function findChapter(ctx: ScreenContext, ids: string, done: Done<DramaRecord[] | undefined>, ends: Ends = {}): void {
   ctx.pay.post('/comic/video/findChapter', { query: { ids }, headers: { tokens: ctx.settings.webVideoKey } }, {
     success: (r) => {
       const list = decipheredJson(ctx, r.data);
-      done(Array.isArray(list) ? dramaRecords(list) : []);
+      const episodes = Array.isArray(list) ? dramaRecords(list) : [];
+      done(Array.isArray(list) && (list.length === 0 || episodes.length > 0) ? episodes : undefined);
     },
+    fail: ends.fail,
+    complete: ends.complete,
   });
 }
 

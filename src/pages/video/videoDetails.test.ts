@@ -5,6 +5,8 @@ import { encipherData } from '../../../server/crypto';
 import { hex_md5_16 } from '../../app/digest';
 import type { MemoryVideoPool } from '../../platform/memory/video';
 import { createVideoDetailsScreen } from './videoDetails';
+import { createVideoDetailsH5Screen } from './videoDetailsH5';
+import { barText } from './gate';
 
 // Drama 1: episodes 0 .. freeEpisodes-1 are free, the rest need drama VIP.
 const DRAMA = dramaById(1)!;
@@ -233,5 +235,95 @@ describe('picker and bar', () => {
     expect(p.pool.player(0).playing).toBe(true);
     await h.flush();
     expect(h.http.to('user/index')).toHaveLength(2);
+  });
+});
+
+// Both episode players, as far as their episode list goes: on its way, failed, asked again.
+const PLAYERS = [
+  {
+    name: 'the player',
+    route: 'videoDetails',
+    factory: createVideoDetailsScreen as (ctx: Parameters<typeof createVideoDetailsScreen>[0]) => ListScreen,
+    // Episode 0 plays 200 ms after the list.
+    playing: (pool: MemoryVideoPool, st: ListScreen['state']) => pool.player(0).playing && st.dataList[0]?.state === 'play',
+  },
+  {
+    name: 'the web variant',
+    route: 'videoDetailsH5',
+    factory: createVideoDetailsH5Screen as (ctx: Parameters<typeof createVideoDetailsH5Screen>[0]) => ListScreen,
+    // The variant has no video area: its row is marked playing 200 ms after the list.
+    playing: (_pool: MemoryVideoPool, st: ListScreen['state']) => st.dataList[0]?.state === 'play' && st.dataList[0]?.playIng === true,
+  },
+];
+
+interface ListScreen {
+  state: { loading: boolean; failed: boolean; k: number; dataList: { state?: string; playIng?: boolean }[] };
+  reload(): void;
+  onLoad(q: Record<string, string>): void;
+  onShow(): void;
+}
+
+async function openList(h: Harness, player: (typeof PLAYERS)[number], ids: number | string = DRAMA.id) {
+  h.open('/pages/video/video', () => ({}));
+  const s = h.open(`/pages/video/${player.route}?ids=${ids}&number=0`, player.factory);
+  await h.flush();
+  return { ...s, st: s.model.state, pool: h.platform.video.last as MemoryVideoPool };
+}
+
+const KEY = hex_md5_16('TESTDEVICE0001');
+
+describe.each(PLAYERS)('the episode list of $name', (player) => {
+  it.each([
+    ['a transport failure', new Error('offline')],
+    ['a body that is not JSON', 'Internal Server Error'],
+    ['an answer without data', { code: 500, msg: '服务器错误' }],
+    ['a blank answer', { code: 200, data: '' }],
+    ['text that is not Base64', { code: 200, data: '%%%' }],
+    ['another device\'s cipher text', { code: 200, data: encipherData([{ _id: 'x' }], hex_md5_16('someone-else')) }],
+    ['an object instead of a list', { code: 200, data: encipherData({ list: [] }, KEY) }],
+    ['a list of texts', { code: 200, data: encipherData(['a', 'b'], KEY) }],
+  ])('%s shows the failed state, says nothing more, and "重新加载" brings the episodes', async (_n, answer) => {
+    const h = createHarness();
+    h.http.script('/comic/video/findChapter', answer, true);
+    const p = await openList(h, player);
+    expect(p.st).toMatchObject({ loading: false, failed: true, dataList: [] });
+    h.time.advance(1000);
+    expect(p.pool.playing()).toEqual([]);
+    expect(h.feedback.toasts).toEqual([]);
+
+    p.model.reload();
+    expect(p.st).toMatchObject({ loading: true, failed: false });
+    await h.flush();
+    expect(h.http.to('/comic/video/findChapter')).toHaveLength(2);
+    expect(p.st).toMatchObject({ loading: false, failed: false });
+    expect(p.st.dataList).toHaveLength(DRAMA.episodeCount);
+    h.time.advance(200);
+    expect(player.playing(p.pool, p.st)).toBe(true);
+  });
+
+  it('a drama without episodes is no failure: the bar counts episode 1 of 0', async () => {
+    const h = createHarness();
+    const p = await openList(h, player, 99999);
+    expect(p.st).toMatchObject({ loading: false, failed: false, dataList: [] });
+    expect(barText(p.st.k, p.st.dataList.length)).toBe('第1集/共0集');
+  });
+
+  it('shows the loader while the list is on its way, and only then', async () => {
+    const h = createHarness();
+    let answer!: (body: unknown) => void;
+    h.http.script('/comic/video/findChapter', () => new Promise((r) => {
+      answer = r;
+    }), true);
+    const p = await openList(h, player);
+    h.time.advance(5000);
+    expect(p.st).toMatchObject({ loading: true, failed: false });
+    answer({ code: 200, data: encipherData([{ _id: 'e0', src: '/c/0.mp4', title: 't0', videoFree: 0, username: '9' }], KEY) });
+    await h.flush();
+    expect(p.st).toMatchObject({ loading: false, failed: false });
+    expect(p.st.dataList).toHaveLength(1);
+    // Nothing to ask again once the list is in.
+    p.model.reload();
+    await h.flush();
+    expect(h.http.to('/comic/video/findChapter')).toHaveLength(1);
   });
 });

@@ -26,6 +26,10 @@ export function createVideoDetailsScreen(ctx: ScreenContext) {
     isShow2: false,
     pickerShow: false,
     gateShow: false,
+    /** The episode list is on its way. */
+    loading: false,
+    /** The episode list did not come: the screen says so and offers to ask again. */
+    failed: false,
     scrollRequest: { index: 0, animated: false, seq: 0 },
   });
   const pool = ctx.platform.video.createPool();
@@ -81,8 +85,20 @@ export function createVideoDetailsScreen(ctx: ScreenContext) {
     pager.playCurrent();
   }
 
+  function listFailed(): void {
+    state.loading = false;
+    state.failed = true;
+  }
+
   function get(q: Query): void {
+    state.loading = true;
+    state.failed = false;
     findChapter(ctx, q.ids ?? '', (list) => {
+      if (!list) {
+        listFailed();
+        return;
+      }
+      state.loading = false;
       state.dataList = list;
       if (list.length === 0) return;
       pager.start();
@@ -92,7 +108,7 @@ export function createVideoDetailsScreen(ctx: ScreenContext) {
         // A user who has swiped on meets the gate of the episode they stay on, from the switch.
         else if (state.k === 0) testGate(0, false);
       }, 850);
-    });
+    }, { fail: listFailed });
   }
 
   function get_userinfo(): void {
@@ -152,6 +168,10 @@ export function createVideoDetailsScreen(ctx: ScreenContext) {
     pager,
     ...pagerHandlers(pager, pool),
     get,
+    /** "重新加载" after a failed list: asks again, and plays once it comes. */
+    reload(): void {
+      if (state.failed) get(query);
+    },
     get_userinfo,
     detectVip,
     selectThisVideo,

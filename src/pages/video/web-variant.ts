@@ -37,8 +37,13 @@ export function createWebVariant(ctx: ScreenContext, kind: VariantKind) {
     scrollTop: 0,
     pickerShow: false,
     gateShow: false,
+    /** The episode list is on its way. */
+    loading: false,
+    /** The episode list did not come: the screen says so and offers to ask again. */
+    failed: false,
   });
   const pool = ctx.platform.video.createPool();
+  let query: Query = {};
 
   function openGate(i: number): void {
     state.gateShow = true;
@@ -106,11 +111,23 @@ export function createWebVariant(ctx: ScreenContext, kind: VariantKind) {
       });
       return;
     }
+    state.loading = true;
+    state.failed = false;
     findChapter(ctx, q.ids ?? '', (list) => {
+      state.loading = false;
+      if (!list) {
+        state.failed = true;
+        return;
+      }
       if (list.length === 0) return;
       state.dataList.push(...list);
       markPlaying();
       detectVip(0, false);
+    }, {
+      fail: () => {
+        state.loading = false;
+        state.failed = true;
+      },
     });
   }
 
@@ -199,7 +216,14 @@ export function createWebVariant(ctx: ScreenContext, kind: VariantKind) {
       ctx.nav.back(1);
     },
     vipTiao: () => ctx.nav.open(DRAMA_VIP_URL),
-    onLoad: (q: Query) => get(q),
+    /** "重新加载" after a failed episode list: asks again. */
+    reload(): void {
+      if (state.failed) get(query);
+    },
+    onLoad(q: Query): void {
+      query = q;
+      get(q);
+    },
     onShow(): void {
       if (kind === 'episodes') get_userinfo();
     },
