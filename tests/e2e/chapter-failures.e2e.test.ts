@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { chapterId, chapterOf, comicById } from '../../server/data/comics';
+import { dramaById } from '../../server/data/dramas';
 import { appForFile, openOverAbout, shot, topRoute } from './support';
+import { episodeBar, episodePlays, takesTouch } from './drama-support';
 import { touchDrag } from './touch';
 
 const app = appForFile();
@@ -49,11 +51,15 @@ const FAILURES: { failure: string; answer: (r: Route) => Promise<void> }[] = [
   { failure: 'malformed', answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"data":{"name":' }) },
 ];
 
-/** A screen whose first load fails: where it opens, the request that fails, and what it shows once that request answers. */
+/**
+ * A screen whose first load fails: where it opens, the request that fails, what else holds while it shows
+ * the failed state, and what it shows once that request answers.
+ */
 interface FailingLoad {
   load: string;
   address: string;
   request: (u: URL) => boolean;
+  whileFailed?: (s: Locator) => Promise<void>;
   arrived: (s: Locator) => Promise<void>;
 }
 
@@ -65,15 +71,39 @@ async function firstChapterShows(s: Locator): Promise<void> {
   expect(await s.getByTestId('reader-loading').count()).toBe(0);
 }
 
+const DRAMA = dramaById(1)!;
+
+/** The player's failed state covers its bar (no count of episodes not known) and no loader, and keeps the way back. */
+const playerFailed = (back: string) => async (s: Locator): Promise<void> => {
+  expect(await takesTouch(episodeBar(s))).toBe(false);
+  expect(await s.getByTestId('episode-loading').count()).toBe(0);
+  expect(await takesTouch(s.getByTestId(back))).toBe(true);
+};
+
+const episodesShow = (playing: boolean) => async (s: Locator): Promise<void> => {
+  await expect.poll(() => episodeBar(s).innerText(), { timeout: 5000 }).toBe(`第1集/共${DRAMA.episodeCount}集`);
+  expect(await takesTouch(episodeBar(s))).toBe(true);
+  if (playing) await expect.poll(() => episodePlays(s), { timeout: 10000 }).toBe(true);
+};
+
 const LOADS: FailingLoad[] = [
   { load: 'the comic reader\'s chapter list', address: readerAddress, request: action('comic/chapter'), arrived: firstChapterShows },
   { load: 'the comic reader\'s chapter', address: readerAddress, request: action('comic/read'), arrived: firstChapterShows },
+  // The player's back is the host's title bar over it; the web variant has no bar, and the failed state draws one.
+  {
+    load: 'the episode player\'s episodes', address: `pages/video/videoDetails?ids=${DRAMA.id}&number=0`, request: action('findChapter'),
+    whileFailed: playerFailed('titlebar-back'), arrived: episodesShow(true),
+  },
+  {
+    load: 'the web episode player\'s episodes', address: `pages/video/videoDetailsH5?ids=${DRAMA.id}&number=0`, request: action('findChapter'),
+    whileFailed: playerFailed('load-failed-back'), arrived: episodesShow(false),
+  },
 ];
 
 describe('a screen whose first load fails says so and asks again', () => {
   const rows = LOADS.flatMap((l) => FAILURES.map((f) => ({ ...l, ...f })));
 
-  it.each(rows)('$load, $failure', async ({ load, failure, address, request, arrived, answer }) => {
+  it.each(rows)('$load, $failure', async ({ load, failure, address, request, whileFailed, arrived, answer }) => {
     const { page } = await app.newPage();
     const { toasts } = await watchTexts(page);
     let asked = 0;
@@ -90,7 +120,9 @@ describe('a screen whose first load fails says so and asks again', () => {
     // time for a toast, if one were coming on top of the failed state
     await page.waitForTimeout(600);
     expect(await toasts()).toEqual([]);
+    expect(await page.getByText('加载失败', { exact: true }).count()).toBe(1);
     expect(asked).toBe(1);
+    await whileFailed?.(s);
     await shot(page, `failed-first-load-${load.replace(/\W+/g, '-')}-${failure.replace(/\W+/g, '-')}`);
 
     failing = false;

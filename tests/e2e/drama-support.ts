@@ -20,3 +20,19 @@ export async function openAs(app: AppUnderTest, hash: string, who?: keyof typeof
 export async function swipeUp(page: Page, target: Locator): Promise<void> {
   await touchDrag(page, await pointIn(target, 0.5, 0.7), await pointIn(target, 0.5, 0.25));
 }
+
+/** The episode bar of a player ("第1集/共N集"). */
+export const episodeBar = (s: Locator): Locator => s.getByTestId('episode-bar');
+
+/** Whether the player's episode 0 plays. */
+export const episodePlays = (s: Locator): Promise<boolean> => s.locator('.paged__cell[data-index="0"] .vcell').evaluate((el) => {
+  const v = el.querySelector('video');
+  return !!v && !v.paused && v.currentTime > 0;
+});
+
+/** Whether the centre of `target` takes a touch there (nothing lies over it). */
+export const takesTouch = (target: Locator): Promise<boolean> => target.evaluate((el) => {
+  const r = el.getBoundingClientRect();
+  const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return !!top && el.contains(top);
+});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { appForFile, openOverAbout, shot, topRoute } from './support';
-import { screen } from './drama-support';
+import { episodeBar as bar, episodePlays as plays, screen, takesTouch } from './drama-support';
 import { dramaById } from '../../server/data/dramas';
 
 const app = appForFile();
@@ -9,12 +9,6 @@ const DRAMA = dramaById(1)!;
 const BELOW = 'pages/ucenter/about/about';
 
 const isFindChapter = (u: URL) => u.pathname.endsWith('/comic/video/findChapter');
-
-/** Whether episode 0's player plays. */
-const plays = (s: Locator): Promise<boolean> => s.locator('.paged__cell[data-index="0"] .vcell').evaluate((el) => {
-  const v = el.querySelector('video');
-  return !!v && !v.paused && v.currentTime > 0;
-});
 
 const PLAYERS: { name: string; route: string; back: (s: Locator) => Locator; playing?: (s: Locator) => Promise<boolean> }[] = [
   {
@@ -33,19 +27,11 @@ const PLAYERS: { name: string; route: string; back: (s: Locator) => Locator; pla
   },
 ];
 
+// The transport, a text body and a malformed body are rows of the first-load table in
+// chapter-failures.e2e.test.ts, with the comic reader's; what only the players meet is here.
 const FAILURES: { kind: string; answer: (r: Route) => Promise<void> }[] = [
-  { kind: 'aborted', answer: (r) => r.abort() },
-  { kind: '500 with a text body', answer: (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }) },
-  { kind: 'a body that is not JSON', answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":' }) },
   { kind: 'an answer that does not decipher', answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":"not a cipher"}' }) },
 ];
-
-/** Whether the centre of `target` takes a touch there (nothing lies over it). */
-const takesTouch = (target: Locator) => target.evaluate((el) => {
-  const r = el.getBoundingClientRect();
-  const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-  return !!top && el.contains(top);
-});
 
 async function openPlayer(route: string, onFindChapter: (r: Route) => Promise<void> | void): Promise<{ page: Page; s: Locator; asked: () => number }> {
   const { page } = await app.newPage();
@@ -58,7 +44,6 @@ async function openPlayer(route: string, onFindChapter: (r: Route) => Promise<vo
   return { page, s: screen(page, route), asked: () => asked };
 }
 
-const bar = (s: Locator) => s.getByTestId('episode-bar');
 
 describe.each(PLAYERS)('$name when its episodes fail', (player) => {
   it.each(FAILURES)('$kind: says so once, and 重新加载 brings the episodes', async ({ kind, answer }) => {
