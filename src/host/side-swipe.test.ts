@@ -25,7 +25,7 @@ function drag(target: Element, dx: number, dy = 0): boolean[] {
   return cancelled;
 }
 
-/** A strip 300 px wide over 900 px of cards, scrolled `scrollLeft` px, with `overflow-x: overflowX`. */
+/** A card in a strip 300 px wide over 900 px of cards, scrolled `scrollLeft` px, with `overflow-x: overflowX`. */
 function strip(overflowX: string, scrollLeft: number): HTMLElement {
   document.body.innerHTML = `<div class="strip" style="overflow-x: ${overflowX}"><div class="card">卡片</div></div>`;
   const el = document.querySelector<HTMLElement>('.strip')!;
