@@ -9,14 +9,26 @@ export function keepSideSwipesInApp(doc: Document): void {
   let start: { x: number; y: number } | undefined;
   let decided = false;
   let cancel = false;
+  let seen: Event | undefined;
+  let held: EventTarget | null = null;
 
   const onStart = (e: TouchEvent): void => {
     const t = e.touches[0];
     start = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : undefined;
     decided = false;
     cancel = false;
+    // The moves keep going where the finger came down, also once that has left the page (a loading block the
+    // content replaced), and then they never pass the document: that spot hears them too.
+    release();
+    held = e.target;
+    held?.addEventListener('touchmove', onMove as EventListener, { passive: false });
+    held?.addEventListener('touchend', onEnd as EventListener, { passive: true });
+    held?.addEventListener('touchcancel', onEnd as EventListener, { passive: true });
   };
   const onMove = (e: TouchEvent): void => {
+    // Heard twice while the spot is still in the page.
+    if (e === seen) return;
+    seen = e;
     if (!start) return;
     if (!decided) {
       const t = e.touches[0];
@@ -31,8 +43,16 @@ export function keepSideSwipesInApp(doc: Document): void {
     if (cancel && e.cancelable) e.preventDefault();
   };
   const onEnd = (e: TouchEvent): void => {
-    if (e.touches.length === 0) start = undefined;
+    if (e.touches.length > 0) return;
+    start = undefined;
+    release();
   };
+  function release(): void {
+    held?.removeEventListener('touchmove', onMove as EventListener);
+    held?.removeEventListener('touchend', onEnd as EventListener);
+    held?.removeEventListener('touchcancel', onEnd as EventListener);
+    held = null;
+  }
   doc.addEventListener('touchstart', onStart, { passive: true, capture: true });
   // Not passive: cancelling the moves is the point; caught on the way down, so a piece that keeps its moves to
   // itself still has them cancelled.

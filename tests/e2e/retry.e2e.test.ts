@@ -133,6 +133,35 @@ describe('a first search that fails says so, and a pull-down or a new search ask
     expect(asked).toEqual([first, word]);
     await page.close();
   });
+
+  it.each(SCREENS.flatMap((sc) => FAILURES.map((f) => ({ ...sc, ...f }))))(
+    '$route: after a search that found nothing, a pull-down that fails ($failure) keeps the no-results block, with no 加载失败 under it',
+    async ({ route, action, fail, failure }) => {
+      const { page } = await app.newPage();
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const u = new URL(r.url());
+        if (u.pathname.endsWith(action) && u.searchParams.has('key')) asked.push(u.searchParams.get('key') ?? '');
+      });
+      await page.goto(`${app.url}#/${route}`);
+      const s = screen(page, route);
+      await expect.poll(() => s.locator('.sb__hot .sb__word').count()).toBeGreaterThan(0);
+      await search(page, s, '不存在的作品名');
+      await s.getByTestId('search-empty').waitFor();
+
+      await page.route((u) => u.pathname.endsWith(action), fail);
+      await pullDownInMiddle(page, s, s.getByTestId('search-results'));
+      await expect.poll(() => asked).toEqual(['不存在的作品名', '不存在的作品名']);
+      // the pull-down has ended once its head has closed
+      await expect.poll(() => s.locator('.van-pull-refresh__head').first().innerText()).toBe('');
+      await page.waitForTimeout(300);
+      await shot(page, `retry-${route.replaceAll('/', '-')}-${failure}-nothing-found-then-failed`);
+      expect(await s.getByTestId('search-empty').count()).toBe(1);
+      expect(await s.getByTestId('pull-list-failed').count()).toBe(0);
+      expect(await page.locator('.van-toast:visible').filter({ hasText: '加载失败' }).count()).toBe(0);
+      await page.close();
+    },
+  );
 });
 
 async function centreOf(l: Locator): Promise<[number, number]> {

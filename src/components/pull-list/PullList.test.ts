@@ -99,14 +99,20 @@ describe('a failed first load', () => {
   ])('shows the list\'s failure text with no close delay, until the next load starts: loaded by $by', async ({ start }) => {
     const list = createPullList({ down: { auto: false, closeDelay: 0, textErr: '加载失败' } }, { downCallback: () => undefined }, new FakeTime());
     const w = mount(PullList, { props: { controller: list } });
-    start(list);
-    await nextTick();
-    expect(w.find('[data-testid="pull-list-failed"]').exists()).toBe(false);
+    const failed = () => w.find('[data-testid="pull-list-failed"]');
+    // a pull-down that failed first, so that the load under test has a failure text to take away
+    list.pullDown();
     list.endErr();
     await nextTick();
-    expect(w.get('[data-testid="pull-list-failed"]').text()).toBe('加载失败');
+    expect(failed().text()).toBe('加载失败');
+    start(list);
+    await nextTick();
+    expect(failed().exists()).toBe(false);
+    list.endErr();
+    await nextTick();
+    expect(failed().text()).toBe('加载失败');
     list.pullDown();
     await nextTick();
-    expect(w.find('[data-testid="pull-list-failed"]').exists()).toBe(false);
+    expect(failed().exists()).toBe(false);
   });
 });

@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../../platform/memory';
 import { createPullList, type FooterKind, type PullList, type PullListConfig } from './controller';
 
-/** A list with recording callbacks; `calls` reads like "down", "up 1/10", "scroll 40 +". */
-function fixture(config: PullListConfig = {}) {
+/**
+ * A list with recording callbacks; `calls` reads like "down", "up 1/10", "scroll 40 +". `blank`: what the screen
+ * says of itself (whether it shows nothing); without it the list judges by its own loads.
+ */
+function fixture(config: PullListConfig = {}, blank?: boolean) {
   const time = new FakeTime();
   const calls: string[] = [];
   const list = createPullList(config, {
@@ -11,6 +14,7 @@ function fixture(config: PullListConfig = {}) {
     upCallback: (p) => calls.push(`up ${p.num}/${p.size}`),
     scroll: (top, grew) => calls.push(`scroll ${top} ${grew ? '+' : '-'}`),
     emptyClick: () => calls.push('emptyClick'),
+    ...(blank === undefined ? {} : { blank: () => blank }),
   }, time);
   return { list, calls, time };
 }
@@ -30,7 +34,7 @@ const S = {
 };
 
 describe('paging state machine', () => {
-  const cases: { name: string; config?: PullListConfig; steps: Step[]; calls: string[]; footer: FooterKind; pageNum?: number }[] = [
+  const cases: { name: string; config?: PullListConfig; blank?: boolean; steps: Step[]; calls: string[]; footer: FooterKind; pageNum?: number }[] = [
     {
       name: 'a full page keeps paging open and the foot asks for the next page',
       steps: [S.restart, S.ok(10), S.foot, S.ok(10), S.foot],
@@ -195,8 +199,10 @@ describe('paging state machine', () => {
       calls: ['down'], footer: 'none',
     },
     {
+      // the screen still shows nothing (its answer held nothing), so only the load's end keeps the text away
       name: 'the screen\'s own load is over once it ended: a later stray failure changes nothing',
       config: { up: { use: false } },
+      blank: true,
       steps: [S.own, S.ok(), S.err],
       calls: [], footer: 'none',
     },
@@ -207,8 +213,8 @@ describe('paging state machine', () => {
     },
   ];
 
-  it.each(cases)('$name', ({ config, steps, calls, footer, pageNum }) => {
-    const f = fixture({ down: { auto: false }, ...config, up: { ...config?.up } });
+  it.each(cases)('$name', ({ config, blank, steps, calls, footer, pageNum }) => {
+    const f = fixture({ down: { auto: false }, ...config, up: { ...config?.up } }, blank);
     for (const step of steps) step(f.list);
     expect(f.calls).toEqual(calls);
     expect(f.list.footer()).toBe(footer);

@@ -153,6 +153,31 @@ describe('search screen', () => {
     expect(m.pull.state.downPhase).toBe('idle');
   });
 
+  const PULLS_THAT_FAIL = [
+    { screen: 'comic', factory: createSearchScreen, url: '/pages/search/search', action: 'comic/data', found: '学院' },
+    { screen: 'second catalogue', factory: createSearchvdScreen, url: '/pages/search/searchvd', action: 'comic/vddata', found: '法则' },
+    { screen: 'novel', factory: createBookSearchScreen, url: '/pages/book/search/search', action: 'book/data', found: NOVELS[2]!.name },
+  ].flatMap((sc) => [
+    { ...sc, after: 'a search that found titles', word: sc.found, rows: true, nothing: false },
+    { ...sc, after: 'a search that found nothing', word: '不存在的作品名', rows: false, nothing: true },
+  ]);
+
+  it.each(PULLS_THAT_FAIL)('$screen: a pull-down that fails after $after keeps what shows, with no failure text under it',
+    async ({ factory, url, action, word, rows, nothing }) => {
+      const { h, m } = await open(factory, createHarness(), url);
+      m.getSearchText({ value: word });
+      await h.flush();
+      expect([m.state.data.length > 0, m.state.data_null]).toEqual([rows, nothing]);
+      h.http.script(action, new Error('offline'), true);
+      m.pull.pullDown();
+      await h.flush();
+      expect(results(h, action).map((r) => r.query.key)).toEqual([word, word]);
+      // the rows or the "no results" block stay, and 加载失败 never shows under them
+      expect([m.state.data.length > 0, m.state.data_null]).toEqual([rows, nothing]);
+      expect(m.pull.footer()).toBe('none');
+      expect(m.pull.state.downPhase).toBe('idle');
+    });
+
   it('an answer without a list reads as no titles', async () => {
     const { h, m } = await open();
     h.http.script('comic/data', { code: 0, msg: 'busy' });
