@@ -133,20 +133,25 @@ describe('novel reader menu in the browser', () => {
     await context.close();
   });
 
+  // From the bottom bar's left margin, beside "上一章", straight up onto the page, or the other way. A finger's
+  // release goes to where its press began, so only a mouse's press on the overlay is let go on the bar itself.
   it.each([
-    { input: 'a finger', desktop: false, mouse: false },
-    { input: 'a mouse with touch', desktop: false, mouse: true },
-    { input: 'a mouse without touch', desktop: true, mouse: true },
-  ])('a press begun on the bottom bar and let go on the bare overlay by $input leaves the menu open', async ({ desktop, mouse }) => {
+    { input: 'a finger', desktop: false, mouse: false, from: 'bottom bar', to: 'bare overlay' },
+    { input: 'a mouse with touch', desktop: false, mouse: true, from: 'bottom bar', to: 'bare overlay' },
+    { input: 'a mouse without touch', desktop: true, mouse: true, from: 'bottom bar', to: 'bare overlay' },
+    { input: 'a mouse with touch', desktop: false, mouse: true, from: 'bare overlay', to: 'bottom bar' },
+    { input: 'a mouse without touch', desktop: true, mouse: true, from: 'bare overlay', to: 'bottom bar' },
+  ] as const)('a press begun on the $from and let go on the $to by $input leaves the menu open', async ({ desktop, mouse, from, to }) => {
     const { page, context } = await app.newPage({ desktop });
     await open(page, 7, 1);
     await (desktop ? clickOn : tapOn)(page, page.locator(`${READER} [data-testid="novel-reader"]`), [0.5, 0.3]);
     const bar = page.locator(`${$('reader-menu')} .rm__bottom--in`);
-    const from = await restingBox(page, bar);
-    const to = await restingBox(page, page.locator($('reader-menu')));
-    // From the bar's left margin, beside "上一章", straight up onto the page.
-    const a = { x: from.x + 8, y: from.y + 25 };
-    const b = { x: a.x, y: to.y + to.height * 0.45 };
+    const barBox = await restingBox(page, bar);
+    const overlayBox = await restingBox(page, page.locator($('reader-menu')));
+    const onBar = { x: barBox.x + 8, y: barBox.y + 25 };
+    const points = { 'bottom bar': onBar, 'bare overlay': { x: onBar.x, y: overlayBox.y + overlayBox.height * 0.45 } };
+    const [a, b] = [points[from], points[to]];
+    const seen = await watchPointer(page);
     if (mouse) {
       await page.mouse.move(a.x, a.y);
       await page.mouse.down();
@@ -154,7 +159,30 @@ describe('novel reader menu in the browser', () => {
       await page.mouse.up();
     } else await touchDrag(page, a, b, { steps: 6, ms: 0 });
     await page.waitForTimeout(600);
+    // What the overlay was given: a press where it began and a release (not a cancel) where it was let go.
+    expect(await seen()).toEqual([`pointerdown on the ${from}`, `pointerup on the ${to}`]);
     expect(await bar.count()).toBe(1);
     await context.close();
   });
 });
+
+/**
+ * Records the presses, releases and cancels the menu's overlay is given from now on, each with where its point
+ * lies: on the bottom bar, on the bare overlay or on something else. The record outlives the overlay.
+ */
+async function watchPointer(page: Page): Promise<() => Promise<string[]>> {
+  await page.locator($('reader-menu')).evaluate((overlay) => {
+    const log: string[] = [];
+    (window as Window & { pointerLog?: string[] }).pointerLog = log;
+    const bar = overlay.querySelector('.rm__bottom');
+    for (const type of ['pointerdown', 'pointerup', 'pointercancel']) {
+      overlay.addEventListener(type, (e) => {
+        const p = e as PointerEvent;
+        const at = document.elementFromPoint(p.clientX, p.clientY);
+        const where = at === overlay ? 'the bare overlay' : at && bar?.contains(at) ? 'the bottom bar' : 'something else';
+        log.push(`${type} on ${where}`);
+      }, true);
+    }
+  });
+  return () => page.evaluate(() => [...((window as Window & { pointerLog?: string[] }).pointerLog ?? [])]);
+}

@@ -281,9 +281,9 @@ describe('novel reader in the browser', () => {
     }
   }
 
-  /** The long chapter's page starts in a reader opened afresh with the phone turned. */
-  async function landscapeStarts(): Promise<number[]> {
-    const { page, context } = await phone(3, {}, TURNED);
+  /** The long chapter's page starts in a reader opened afresh with the phone held that way. */
+  async function freshStarts(viewport: typeof UPRIGHT): Promise<number[]> {
+    const { page, context } = await phone(3, {}, viewport);
     await open(page, 1);
     const starts = await pageStarts(page);
     await context.close();
@@ -291,7 +291,7 @@ describe('novel reader in the browser', () => {
   }
 
   it('a neighbour chapter whose answer is held while the phone turns and comes in before the text is laid out again is not taken as ready: a turn towards it waits, then its pages fit the new window', async () => {
-    const expected = await landscapeStarts();
+    const expected = await freshStarts(TURNED);
     const { page, context } = await phone(3, {}, UPRIGHT);
     // The page's timers under the test's hand: the text is laid out again a moment after the phone turns.
     await context.clock.install();
@@ -323,7 +323,7 @@ describe('novel reader in the browser', () => {
     { when: 'before', held: false },
     { when: 'after', held: true },
   ])('a directory jump made while the turned phone waits to be laid out again opens the new chapter on its first page, its answer coming in $when the laying out', async ({ held }) => {
-    const expected = await landscapeStarts();
+    const expected = await freshStarts(TURNED);
     const { page, context } = await phone(3, {}, UPRIGHT);
     await context.clock.install();
     const neighboursIn = page.waitForResponse((r) => r.url().includes(`zid=${LONG_ZID + 2}`));
@@ -359,6 +359,36 @@ describe('novel reader in the browser', () => {
     await expect.poll(() => pageNum(page)).toBe(`1/${expected.length}`);
     expect(await head(page)).toMatch(/^第2章/);
     expect(await pageStarts(page)).toEqual(expected);
+    const shown = await fit(page);
+    expect(shown.linesBottom).toBeLessThanOrEqual(shown.windowBottom + 0.01);
+    await context.close();
+  });
+
+  it('a directory jump whose chapter is laid out in part while the phone is turned, and turned back before the text would be laid out again, is laid out for the upright phone', async () => {
+    const expected = await freshStarts(UPRIGHT);
+    const { page, context } = await phone(3, {}, UPRIGHT);
+    await context.clock.install();
+    await open(page, 0);
+    await page.touchscreen.tap(195, 300);
+    await page.locator(`${READER} [data-testid="reader-menu"] .rm__bottom--in`).waitFor();
+    await tapOn(page, page.locator(`${READER} [data-testid="reader-menu-directory"]`));
+    const dir = page.locator(`${READER} [data-testid="reader-directory"].rm__dir--in`);
+    await dir.waitFor();
+    await page.waitForTimeout(600);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await tapOn(page, dir.locator('[data-testid="reader-directory-row"][data-index="1"]'));
+    // Its first page shows, laid out upright, while the rest of it waits for the next frame, held with the clock.
+    await expect.poll(() => head(page)).toMatch(/^第2章/);
+    const column = async (): Promise<number> => (await fit(page)).column;
+    await page.setViewportSize(TURNED);
+    await expect.poll(column).toBe(480);
+    // That frame comes while the phone is turned: the rest of the chapter is laid out in the wider column.
+    await page.clock.runFor(50);
+    await page.setViewportSize(UPRIGHT);
+    await expect.poll(column).toBe(390);
+    await page.clock.resume();
+    await expect.poll(() => pageStarts(page)).toEqual(expected);
+    expect(await pageNum(page)).toBe(`1/${expected.length}`);
     const shown = await fit(page);
     expect(shown.linesBottom).toBeLessThanOrEqual(shown.windowBottom + 0.01);
     await context.close();

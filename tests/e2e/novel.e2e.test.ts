@@ -1,23 +1,47 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_USERS } from '../../server/state';
+import { DEMO_USERS, type StandinUser } from '../../server/state';
 import { novelById } from '../../server/data/novels';
 import { bookData } from '../../server/content/novel-lists';
 import { appForFile, shot, signIn } from './support';
+import { READER } from './novel-reader-support';
 
 const app = appForFile();
 
 const screen = (page: Page, route: string) => page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`);
 
-async function openAs(path: string, who?: keyof typeof DEMO_USERS, storage?: Record<string, unknown>, height = 812): Promise<Page> {
+let readersMade = 0;
+
+/** A user of the stand-in's own, with nothing on the shelf: what a row stores stays its own, also for its retry. */
+function newReader(): StandinUser {
+  readersMade += 1;
+  return app.standin.state.addUser(`1390000${String(readersMade).padStart(4, '0')}`, 'reader123', { cion: 500 });
+}
+
+async function openAs(path: string, who?: keyof typeof DEMO_USERS | StandinUser, storage?: Record<string, unknown>, height = 812): Promise<Page> {
   const { page } = await app.newPage(storage ? { storage } : {});
   await page.setViewportSize({ width: 390, height });
-  if (who) {
+  if (typeof who === 'string') {
     await signIn(app, page, who);
+  } else if (who) {
+    const session = JSON.stringify({ uid: who.id, utoken: app.standin.state.issueToken(who) });
+    await page.addInitScript((v) => localStorage.setItem('user', v), session);
   }
   await page.goto(`${app.url}#/${path}`);
   return page;
 }
+
+/**
+ * Waits until the reader shows its chapter, so leaving it stores where it was. Its screen's code may still be
+ * on its way when the screen shows, and with it the loading indicator, so that indicator's absence says nothing.
+ */
+const readerOpened = (page: Page): Promise<void> => page.locator(`${READER} [data-opened="true"]`).waitFor({ timeout: 15000 });
+
+/** The chapter the stored reading history holds for the novel. */
+const storedChapter = (page: Page, bookId: string): Promise<unknown> => page.evaluate((id) => {
+  const list: unknown = JSON.parse(localStorage.getItem('history') ?? '[]');
+  return Array.isArray(list) ? (list as { bookId?: unknown; chapterIndex?: unknown }[]).find((e) => e.bookId === id)?.chapterIndex : undefined;
+}, bookId);
 
 describe('novel tab in the browser', () => {
   it('shows its sections, and a user who is not VIP is led from the search button to the VIP page', async () => {
@@ -35,14 +59,14 @@ describe('novel tab in the browser', () => {
 
 describe('novel detail in the browser', () => {
   it('favourites the novel, opens a chapter from the directory and fits a short screen', async () => {
-    const page = await openAs('pages/book/detail/detail?id=12', 'reader', undefined, 640);
+    const u = newReader();
+    const page = await openAs('pages/book/detail/detail?id=12', u, undefined, 640);
     const d = screen(page, 'pages/book/detail/detail');
     await expect.poll(() => d.getByTestId('book-name').textContent()).toBe(novelById(12)!.name);
     await expect.poll(() => d.getByTestId('loading-page').count(), { timeout: 5000 }).toBe(0);
     await d.getByTestId('bottom-fav').click();
     await page.locator('.van-toast', { hasText: '收藏成功,请在书架查看' }).first().waitFor();
-    const u = app.standin.state.findByTel(DEMO_USERS.reader.tel)!;
-    expect(app.standin.state.bookFavourites.get(u.id)).toContain(12);
+    expect(app.standin.state.bookFavourites.get(u.id)).toEqual([12]);
     await shot(page, 'novel-detail');
 
     await d.getByTestId('book-tab').nth(1).click();
@@ -50,9 +74,9 @@ describe('novel detail in the browser', () => {
     await d.getByTestId('directory-row').nth(1).click();
     await expect.poll(() => page.url()).toContain('pages/book/read/read');
     expect(page.url()).toContain('cid=1');
-    await screen(page, 'pages/book/read/read').waitFor();
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 10000 }).toBe(0);
+    await readerOpened(page);
     await page.goBack();
+    await expect.poll(() => storedChapter(page, '12')).toBe(1);
     await expect.poll(() => d.getByTestId('read-button').textContent()).toBe('继续阅读');
     await shot(page, 'novel-detail-short');
     await page.close();
@@ -194,9 +218,9 @@ describe('novel lists in the browser', () => {
     await expect.poll(() => d.getByTestId('book-name').textContent()).toBe(word);
     await expect.poll(() => d.getByTestId('loading-page').count(), { timeout: 5000 }).toBe(0);
     await d.getByTestId('read-button').click();
-    await screen(page, 'pages/book/read/read').waitFor();
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 10000 }).toBe(0);
+    await readerOpened(page);
     await page.goBack();
+    await expect.poll(() => storedChapter(page, '5')).toBe(0);
     await expect.poll(() => d.getByTestId('read-button').textContent()).toBe('继续阅读');
     await page.goto(`${app.url}#/pages/book/bookshelf/bookshelf`);
     const shelf = screen(page, 'pages/book/bookshelf/bookshelf');

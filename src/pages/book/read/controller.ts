@@ -224,6 +224,12 @@ export function createReaderController(deps: ReaderDeps) {
   let measuredWindow: [number, number] | undefined;
   /** Bumped by every re-layout: a measurement begun before one gives up, as its sizes are stale. */
   let layoutEpoch = 0;
+  /**
+   * The current chapter took paragraph heights while the window had another
+   * size than its text area was measured at: it is laid out again even when
+   * the window comes back to that size.
+   */
+  let curMeasuredAside = false;
 
   const W = (): number => s.windowWidth;
   const H = (): number => s.windowHeight;
@@ -326,6 +332,8 @@ export function createReaderController(deps: ReaderDeps) {
       if (!now) return false;
       const r = s[chapterField(now)];
       if (to > from) {
+        // Only the current chapter goes on while the window has another size: these heights are for that size.
+        if (!fitsWindow()) curMeasuredAside = true;
         const heights = layout.paragraphHeights(now);
         const at: FrameRole = now;
         for (let n = 0; n < to - from; n++) {
@@ -858,6 +866,11 @@ export function createReaderController(deps: ReaderDeps) {
     return measuredWindow === undefined || (measuredWindow[0] === W() && measuredWindow[1] === H());
   }
 
+  /** Whether the text is to be laid out again for the window of now. */
+  function needsRelayout(): boolean {
+    return !fitsWindow() || curMeasuredAside;
+  }
+
   /**
    * The window changed size: every frame to its rest place at the new size
    * at once (a drag under way ends there), before the text is laid out again.
@@ -883,6 +896,7 @@ export function createReaderController(deps: ReaderDeps) {
     const p = progress();
     const key = s.curChapter.key;
     layoutEpoch++;
+    curMeasuredAside = false;
     if (!fitsWindow()) s.contentHeight = 0;
     await calcHeight();
     // One begun while the text area was measured took the old page height.
@@ -943,6 +957,6 @@ export function createReaderController(deps: ReaderDeps) {
     touchStart, touchMove, touchEnd, touchcancel,
     coverTouchStart: touchStart, coverTouchMove, coverTouchEnd, coverTouchcancel,
     getThreeChapter, goNextChapter, goPreChapter, goToChapter, slideChanging, slideChange,
-    open, relayout, fitsWindow, fitWindow, measureWaiting, isTap, representTexts, hideCover, hideLoadingAfterPaint, dispose,
+    open, relayout, needsRelayout, fitWindow, measureWaiting, isTap, representTexts, hideCover, hideLoadingAfterPaint, dispose,
   };
 }

@@ -681,26 +681,95 @@ describe('following the window', () => {
     expect(s.state.nextChapter.pages).toEqual(fresh.s.state.curChapter.pages);
   });
 
-  it('a neighbour chapter that comes in while the window has another size waits for the laying out, also when the window comes back before it settles', async () => {
+  /** Holds the answers for the chapter with that id until the returned function lets them through. */
+  function holdChapter(h: Harness, zid: number): () => void {
     const held: (() => void)[] = [];
-    const { h, s, layout } = await openAt(PORTRAIT, 'bid=7&cid=0', (hh) => {
-      const real = hh.http.send.bind(hh.http);
-      hh.http.send = (req) => (req.url.includes('zid=700002')
-        ? new Promise((ok) => held.push(() => void real(req).then(ok)))
-        : real(req));
+    const real = h.http.send.bind(h.http);
+    h.http.send = (req) => (req.url.includes(`zid=${zid}`)
+      ? new Promise((ok) => held.push(() => void real(req).then(ok)))
+      : real(req));
+    return () => held.forEach((f) => f());
+  }
+
+  // The chapter after comes with the first load; the one before with a turn back into the chapter before.
+  it.each([
+    { role: 'next', field: 'nextChapter', cid: 0, zid: 700002, index: 1, back: false },
+    { role: 'pre', field: 'preChapter', cid: 2, zid: 700001, index: 0, back: true },
+  ] as const)('a $role chapter that comes in while the window has another size waits for the laying out, also when the window comes back before it settles', async ({ field, cid, zid, index, back }) => {
+    let release = (): void => undefined;
+    const { h, s, layout } = await openAt(PORTRAIT, `bid=7&cid=${cid}`, (hh) => {
+      release = holdChapter(hh, zid);
     });
-    expect(s.state.nextChapter).toMatchObject({ chapterIndex: 1, ready: false });
+    // From the first page of chapter 2 back into chapter 1, which asks for chapter 0.
+    if (back) tap(s, 10);
+    expect(s.state[field]).toMatchObject({ chapterIndex: index, ready: false });
     const measured = layout.measured;
     h.platform.system.resize(LANDSCAPE);
-    held.forEach((f) => f());
+    release();
     await h.flush();
     // Measured now it would count as ready with the portrait page height.
-    expect(s.state.nextChapter).toMatchObject({ chapterIndex: 1, ready: false });
+    expect(s.state[field]).toMatchObject({ chapterIndex: index, ready: false });
     h.platform.system.resize(PORTRAIT);
     await settle(h);
-    expect([s.state.nextChapter.ready, s.state.innerHeight, layout.measured]).toEqual([true, 576, measured + 1]);
-    while (s.state.curChapter.chapterIndex === 0) tap(s, 380);
-    expect(where(s)).toEqual([1, 0]);
+    expect([s.state[field].ready, s.state.innerHeight, layout.measured]).toEqual([true, 576, measured + 1]);
+    const total = s.state[field].totalPage ?? 0;
+    s.reader.goToPage(back ? 0 : (s.state.curChapter.totalPage ?? 1) - 1);
+    tap(s, back ? 10 : 380);
+    expect(where(s)).toEqual([index, back ? total - 1 : 0]);
+  });
+
+  it('a neighbour chapter being measured when the window turns is not ready until it is measured for the new window', async () => {
+    const fresh = await openAt(LANDSCAPE, 'bid=7&cid=1');
+    let release = (): void => undefined;
+    const { h, s, layout } = await openAt(PORTRAIT, 'bid=7&cid=0', (hh) => {
+      release = holdChapter(hh, 700002);
+    });
+    layout.hold = true;
+    release();
+    await h.flush();
+    expect(s.state.nextChapter.measuring).toEqual({ from: 0, to: expect.any(Number), shown: false });
+    h.platform.system.resize(LANDSCAPE);
+    layout.release();
+    await h.flush();
+    // Measured now it would hold the portrait page starts: a turn into it waits for the laying out.
+    expect(s.state.nextChapter).toMatchObject({ chapterIndex: 1, ready: false });
+    s.reader.goToPage((s.state.curChapter.totalPage ?? 1) - 1);
+    tap(s, 470);
+    expect([s.state.waitForNext, s.state.curChapter.chapterIndex]).toEqual([true, 0]);
+    layout.hold = false;
+    layout.release();
+    await settle(h);
+    expect([s.state.waitForNext, where(s)]).toEqual([false, [1, 0]]);
+    expect(s.state.curChapter.pages).toEqual(fresh.s.state.curChapter.pages);
+  });
+
+  // The settle finds the window at the size the text was laid out for, so no laying out comes after it.
+  it.each([
+    { label: 'it turns before the chapter comes in and back while it is measured', early: true },
+    { label: 'it turns and back while the chapter is measured', early: false },
+  ])('a directory jump whose measurement spans a turn of the window and a turn back within the settle is measured: $label', async ({ early }) => {
+    const fresh = await openAt(PORTRAIT, 'bid=7&cid=1');
+    const { h, s, layout } = await openAt(PORTRAIT, 'bid=7&cid=0');
+    layout.hold = true;
+    if (early) h.platform.system.resize(LANDSCAPE);
+    const jumped = s.goToChapter(1);
+    await h.flush();
+    expect(s.state.curChapter).toMatchObject({ chapterIndex: 1, ready: false });
+    if (!early) {
+      h.platform.system.resize(LANDSCAPE);
+      layout.release(); // the first page's paragraphs
+      await h.flush();
+    }
+    h.platform.system.resize(PORTRAIT);
+    layout.hold = false;
+    for (let i = 0; i < 3; i++) layout.release();
+    await jumped;
+    await settle(h);
+    expect([s.state.curChapter.ready, s.state.partial, where(s)]).toEqual([true, false, [1, 0]]);
+    expect(starts(s)).toEqual(starts(fresh.s));
+    tap(s, 380);
+    expect(where(s)).toEqual([1, 1]);
+    expect(h.feedback.loading).toBe(false);
   });
 
   it('a directory jump made while the laying out for a turned window is held opens the new chapter on its first page', async () => {

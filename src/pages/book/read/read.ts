@@ -387,7 +387,7 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
     if (!ok || unloaded) return;
     state.opened = true;
     // The window changed size while the first chapter was laid out.
-    if (!reader.fitsWindow()) void relayout();
+    if (reader.needsRelayout()) void relayout();
   }
 
   // --- following the window --------------------------------------------------
@@ -407,7 +407,7 @@ export function createBookReadScreen(ctx: ScreenContext, opts: BookReadOptions =
     ctx.timers.clearTimeout(resizeTimer);
     resizeTimer = ctx.timers.setTimeout(() => {
       resizeTimer = undefined;
-      if (!reader.fitsWindow()) void relayout();
+      if (reader.needsRelayout()) void relayout();
       else reader.measureWaiting();
     }, RESIZE_SETTLE_MS);
   }
