@@ -114,8 +114,8 @@ function scopedFeedback(base: Feedback, changed: () => void): { feedback: Feedba
 export const LOAD_FAILED_NOTICE = '加载失败';
 /** Failures this close together are one burst: the requests a screen sends at once fail together. */
 export const FAILURE_BURST_MS = 500;
-/** However many screens fail at once, the user reads one notice. */
-const NOTICE_GAP_MS = 2000;
+/** However many screens fail at once, the user reads one notice: none while the last one is still shown. */
+const NOTICE_GAP_MS = 1500;
 /** When each app last showed the notice. */
 const lastNotice = new WeakMap<Feedback, number>();
 
