@@ -58,18 +58,33 @@ export function findVideoRandom(ctx: ScreenContext, done: Done<DramaRecord[]>): 
 }
 
 /**
- * The episodes of a drama (an empty list for a drama without any), or undefined when the answer holds
- * no list: it does not decipher, is no list, or lists nothing that is an episode.
+ * The episodes of a drama (an empty list for a drama without any). An answer that holds no list (it does not
+ * decipher, is no list, or lists nothing that is an episode) fails as the transport would.
  */
-export function findChapter(ctx: ScreenContext, ids: string, done: Done<DramaRecord[] | undefined>, ends: Ends = {}): void {
+export function findChapter(ctx: ScreenContext, ids: string, done: Done<DramaRecord[]>, ends: Ends = {}): void {
   ctx.pay.post('/comic/video/findChapter', { query: { ids }, headers: { tokens: ctx.settings.webVideoKey } }, {
     success: (r) => {
       const list = decipheredJson(ctx, r.data);
       const episodes = Array.isArray(list) ? dramaRecords(list) : [];
-      done(Array.isArray(list) && (list.length === 0 || episodes.length > 0) ? episodes : undefined);
+      if (Array.isArray(list) && (list.length === 0 || episodes.length > 0)) done(episodes);
+      else ends.fail?.();
     },
     fail: ends.fail,
     complete: ends.complete,
+  });
+}
+
+/** A player's episode list, with `flags` saying whether it is on its way or did not come. */
+export function loadEpisodes(ctx: ScreenContext, ids: string, flags: { loading: boolean; failed: boolean }, done: Done<DramaRecord[]>): void {
+  flags.loading = true;
+  flags.failed = false;
+  findChapter(ctx, ids, done, {
+    fail: () => {
+      flags.failed = true;
+    },
+    complete: () => {
+      flags.loading = false;
+    },
   });
 }
 

@@ -6,7 +6,7 @@ import { asRecord, asText, type Rec } from '../../app/read';
 import { readSession } from '../../app/session';
 import { createPager, createPagerState } from './pager';
 import { foregroundSteps, pagerHandlers } from './pager-screen';
-import { DRAMA_VIP_URL, findChapter, userReadingRecord, type DramaRecord } from './drama-api';
+import { DRAMA_VIP_URL, loadEpisodes, userReadingRecord, type DramaRecord } from './drama-api';
 import { hasDramaVip, needsVip, parseStartIndex, pickerScrollTop } from './gate';
 import { isIos } from './screen-size';
 
@@ -85,20 +85,8 @@ export function createVideoDetailsScreen(ctx: ScreenContext) {
     pager.playCurrent();
   }
 
-  function listFailed(): void {
-    state.loading = false;
-    state.failed = true;
-  }
-
   function get(q: Query): void {
-    state.loading = true;
-    state.failed = false;
-    findChapter(ctx, q.ids ?? '', (list) => {
-      if (!list) {
-        listFailed();
-        return;
-      }
-      state.loading = false;
+    loadEpisodes(ctx, q.ids ?? '', state, (list) => {
       state.dataList = list;
       if (list.length === 0) return;
       pager.start();
@@ -108,7 +96,7 @@ export function createVideoDetailsScreen(ctx: ScreenContext) {
         // A user who has swiped on meets the gate of the episode they stay on, from the switch.
         else if (state.k === 0) testGate(0, false);
       }, 850);
-    }, { fail: listFailed });
+    });
   }
 
   function get_userinfo(): void {

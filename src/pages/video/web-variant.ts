@@ -7,7 +7,7 @@ import { asNumber, asRecord, asText, type Rec } from '../../app/read';
 import { readSession } from '../../app/session';
 import { buildUrl } from '../../host/paths';
 import { toggledState, type ClipState } from './pager';
-import { DRAMA_VIP_URL, findChapter, findVideoFixed, findVideoRandom, userReadingRecord, videoSexOf, type DramaRecord } from './drama-api';
+import { DRAMA_VIP_URL, loadEpisodes, findVideoFixed, findVideoRandom, userReadingRecord, videoSexOf, type DramaRecord } from './drama-api';
 import { hasDramaVip, needsVip, pickerScrollTop } from './gate';
 import { VIDEO_ID_KEY } from './video';
 
@@ -111,23 +111,11 @@ export function createWebVariant(ctx: ScreenContext, kind: VariantKind) {
       });
       return;
     }
-    state.loading = true;
-    state.failed = false;
-    findChapter(ctx, q.ids ?? '', (list) => {
-      state.loading = false;
-      if (!list) {
-        state.failed = true;
-        return;
-      }
+    loadEpisodes(ctx, q.ids ?? '', state, (list) => {
       if (list.length === 0) return;
       state.dataList.push(...list);
       markPlaying();
       detectVip(0, false);
-    }, {
-      fail: () => {
-        state.loading = false;
-        state.failed = true;
-      },
     });
   }
 
