@@ -1,4 +1,8 @@
 /** Toasts, modals, loading and action sheets: Vant's in the app, recorded in tests. */
+
+/** What every screen says of a load that did not come, in a toast or its failed state. */
+export const LOAD_FAILED = '加载失败';
+
 export interface ToastOptions {
   /** Default: no icon. */
   icon?: 'none' | 'success' | 'fail' | 'loading';

@@ -1,5 +1,5 @@
 import type { AppContext, Navigation, PageHandle, ScreenContext } from '../app/context';
-import type { Feedback } from '../app/feedback';
+import { LOAD_FAILED, type Feedback } from '../app/feedback';
 import type { FailureWatch } from '../app/requests';
 import type { Clock, TimerHandle, Timers } from '../platform/types';
 import type { NavigationStack, PageEntry } from './stack';
@@ -111,7 +111,6 @@ function scopedFeedback(base: Feedback, changed: () => void): { feedback: Feedba
   };
 }
 
-export const LOAD_FAILED_NOTICE = '加载失败';
 /** Failures this close together are one burst: the requests a screen sends at once fail together. */
 export const FAILURE_BURST_MS = 500;
 /** However many screens fail at once, the user reads one notice: none while the last one is still shown. */
@@ -139,7 +138,7 @@ export function failureNotice(timers: Timers, clock: Clock, feedback: Feedback, 
       const last = lastNotice.get(shown);
       if (quiet || (last !== undefined && now - last < NOTICE_GAP_MS)) return;
       lastNotice.set(shown, now);
-      feedback.toast(LOAD_FAILED_NOTICE);
+      feedback.toast(LOAD_FAILED);
     }, FAILURE_BURST_MS);
   };
 }

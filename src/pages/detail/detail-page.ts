@@ -1,6 +1,7 @@
 // The title detail screen: the comic's is the full member; the second catalogue,
 // the picture albums and the novels reuse this core with their own options.
 import { computed, reactive } from 'vue';
+import { LOAD_FAILED } from '../../app/feedback';
 import type { ScreenContext, Query } from '../../app/context';
 import { asList, asNumber, asRecord, asRecords, asText, type Rec } from '../../app/read';
 import { isOk, replyMsg, type ContentReply } from '../../app/requests';
@@ -44,8 +45,8 @@ export interface DetailPageOptions {
   accepts?: (comic: Rec) => boolean;
 }
 
+export { LOAD_FAILED };
 export const READ_LABELS = ['开始阅读', '继续阅读', '等待更新'] as const;
-export const LOAD_FAILED = '加载失败';
 export const POSTER_MINI_NAME = '@邀请你陪我一起来看漫画啦！';
 export { defaultAvatar };
 

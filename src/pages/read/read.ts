@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { LOAD_FAILED } from '../../app/feedback';
 import type { Query, ScreenContext } from '../../app/context';
 import { asNumber, asRecord, asRecords, asText, type Rec } from '../../app/read';
 import { isOk, replyMsg, type ContentReply } from '../../app/requests';
@@ -15,7 +16,6 @@ export const ERROR_PICTURE = errorPicture;
 /** Past this many pictures an appended chapter replaces the strip. */
 export const STRIP_LIMIT = 100;
 export const END_TEXT = '主人，已经到底了哦~';
-export const LOAD_FAILED = '加载失败';
 
 export type ChapterId = number | string;
 

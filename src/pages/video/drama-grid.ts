@@ -2,6 +2,7 @@
 // search, watch history and recommendations. One model; the members differ in
 // what they load, their card line, their tap and their empty texts.
 import { reactive } from 'vue';
+import { LOAD_FAILED } from '../../app/feedback';
 import type { ScreenContext } from '../../app/context';
 import { asNumber, asText, type Rec } from '../../app/read';
 import { buildUrl } from '../../host/paths';
@@ -19,8 +20,6 @@ export const EMPTY_TEXTS = {
   collection: '暂未获取到数据',
 } as const;
 
-/** A load that failed says so, in the empty state or, over results that stay, as a toast. */
-export const LOAD_FAILED = '加载失败';
 export const END_TOAST = '到底啦~';
 export const SHORT_SEARCH_TOAST = '至少输入2字符';
 export const LOADING = '加载中...';
