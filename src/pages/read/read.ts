@@ -196,10 +196,7 @@ export function createReadScreen(ctx: ScreenContext) {
   function applyChapter(r: ContentReply, key: string): void {
     const rec = asRecord(r.data);
     if (!rec) {
-      // The failed state says it on a first load; the server's own reason is still worth a toast.
-      const msg = replyMsg(r);
-      if (state.data === undefined && msg) ctx.feedback.toast(msg);
-      chapterFailed(msg || LOAD_FAILED);
+      chapterFailed(replyMsg(r));
       return;
     }
     const data = readChapterContent(rec);
@@ -232,20 +229,22 @@ export function createReadScreen(ctx: ScreenContext) {
   }
 
   /**
-   * No chapter came. Before the first one the failed state stands in for the blank strip; later the chapter on
-   * screen stays and a toast says so. No loading page or pull indicator stays up either way.
+   * No chapter came. Before the first one the failed state stands in for the blank strip and says "加载失败"
+   * itself, so a toast adds only the server's reason; later the chapter on screen stays and a toast says so.
+   * No loading page or pull indicator stays up either way.
    */
-  function chapterFailed(toast: string): void {
+  function chapterFailed(msg: string): void {
     state.loading_status = false;
     // The pull-down's header would read "已经是第一话了": untrue here, and the toast already speaks.
     list.setErrText('');
     list.endErr();
     if (state.data === undefined) {
       state.failed = true;
+      if (msg) ctx.feedback.toast(msg);
       return;
     }
     if (shownId !== undefined) state.id = shownId;
-    ctx.feedback.toast(toast);
+    ctx.feedback.toast(msg || LOAD_FAILED);
   }
 
   function listFailed(): void {
@@ -279,7 +278,7 @@ export function createReadScreen(ctx: ScreenContext) {
         if (isCurrent(zid)) applyChapter(r, key);
       },
       fail: () => {
-        if (isCurrent(zid)) chapterFailed(LOAD_FAILED);
+        if (isCurrent(zid)) chapterFailed('');
       },
     });
   }
