@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { chapterId, chapterOf, comicById } from '../../server/data/comics';
 import { dramaById } from '../../server/data/dramas';
-import { appForFile, openOverAbout, shot, topRoute } from './support';
+import { appForFile, openOverAbout, recordToasts, shot, topRoute } from './support';
 import { episodeBar, episodePlays, takesTouch } from './drama-support';
 import { touchDrag } from './touch';
 
@@ -16,32 +16,25 @@ const pagesOf = (n: number): number => chapterOf(comicById(COMIC)!, n)!.pages.le
 const screen = (page: Page, route: string) => page.locator(`section.hostpage[data-route="${route}"][data-visible="true"]`);
 const action = (name: string) => (u: URL) => u.pathname.endsWith(`/${name}`);
 
-type Seen = { toasts: string[]; heads: string[] };
-
 /**
  * Every toast text as it comes into view, and every text a pull-down header shows ("route: text"), however
  * briefly, from before the app's first script.
  */
 async function watchTexts(page: Page): Promise<{ toasts: () => Promise<string[]>; heads: () => Promise<string[]> }> {
+  const toasts = await recordToasts(page);
   await page.addInitScript(() => {
-    const seen: Seen = { toasts: [], heads: [] };
-    (window as unknown as { seenTexts: Seen }).seenTexts = seen;
+    const heads: string[] = [];
+    (window as unknown as { headLog: string[] }).headLog = heads;
     const last = new WeakMap<Element, string>();
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast')) {
-        const text = getComputedStyle(el).display === 'none' ? '' : (el.querySelector('.van-toast__text')?.textContent ?? '');
-        if (text !== '' && last.get(el) !== text && !el.classList.contains('van-toast--loading')) seen.toasts.push(text);
-        last.set(el, text);
-      }
       for (const el of document.querySelectorAll('[data-testid="pull-list-head"]')) {
         const text = el.textContent?.trim() ?? '';
-        if (last.get(el) !== text) seen.heads.push(`${el.closest('section')?.getAttribute('data-route') ?? ''}: ${text}`);
+        if (last.get(el) !== text) heads.push(`${el.closest('section')?.getAttribute('data-route') ?? ''}: ${text}`);
         last.set(el, text);
       }
     }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   });
-  const read = (key: keyof Seen) => () => page.evaluate((k) => [...(window as unknown as { seenTexts: Seen }).seenTexts[k]], key);
-  return { toasts: read('toasts'), heads: read('heads') };
+  return { toasts, heads: () => page.evaluate(() => [...(window as unknown as { headLog: string[] }).headLog]) };
 }
 
 /** How the server fails a request. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appForFile, shot, testPageUrl } from './support';
+import { appForFile, recordToasts, shot, testPageUrl } from './support';
 import { commentDocs } from '../../server/cloud/comments';
 
 const app = appForFile();
@@ -192,20 +192,9 @@ describe('drama comment panel on its test page', () => {
     // Once armed, the change's read answers; its replace and every read after it fail.
     let armed = false;
     const failed: string[] = [];
+    let texts: () => Promise<string[]> = async () => [];
     const page = await openPanel(ME(), clip, {}, async (p) => {
-      await p.addInitScript(() => {
-        // Every toast as it comes into view (a text toast or a loading one).
-        const log: { text: string; loading: boolean }[] = [];
-        (window as unknown as { toastLog: typeof log }).toastLog = log;
-        const seen = new WeakMap<Element, string>();
-        new MutationObserver(() => {
-          for (const el of document.querySelectorAll('.van-toast')) {
-            const text = getComputedStyle(el).display === 'none' ? '' : (el.querySelector('.van-toast__text')?.textContent ?? '');
-            if (text !== '' && seen.get(el) !== text) log.push({ text, loading: el.classList.contains('van-toast--loading') });
-            seen.set(el, text);
-          }
-        }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-      });
+      texts = await recordToasts(p);
       await p.route('**/cloud/video', (r) => {
         const info = String((r.request().postDataJSON() as { info?: unknown }).info);
         if (armed && (info === 'add_pinlun' || failed.length > 0)) {
@@ -215,7 +204,6 @@ describe('drama comment panel on its test page', () => {
         return r.continue();
       });
     });
-    const texts = () => page.evaluate(() => (window as unknown as { toastLog: { text: string; loading: boolean }[] }).toastLog.filter((t) => !t.loading).map((t) => t.text));
     const shown = () => page.getByTestId('comment').evaluateAll((els) => els.map((el) => el.querySelector('[data-testid="comment-likes"]')?.textContent + ' ' + el.querySelector('.dc-content__text')?.textContent));
     await expect.poll(() => page.getByTestId('comment-count').innerText()).toBe('2条评论');
     const before = await shown();

@@ -1,7 +1,7 @@
 import { it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROUTES } from '../../src/host/routes';
-import { appForFile, openOverAbout, shot, signIn } from './support';
+import { appForFile, openOverAbout, recordToasts, shot, signIn } from './support';
 
 const app = appForFile();
 
@@ -21,24 +21,9 @@ const ASK_NOTHING = new Set([
   'pages/protocol/userAgreement', 'components/float-ball/float-ball', 'pages/book/bookshelf/bookshelf', 'pages/video/search',
 ]);
 
-/** Every toast the page shows, in order (a new toast takes the old one's place, so they are caught as they come). */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver((muts) => {
-      for (const m of muts) for (const n of m.addedNodes) {
-        if (!(n instanceof HTMLElement)) continue;
-        const t = n.matches('.van-toast') ? n : n.querySelector('.van-toast');
-        if (t) seen.push((t.textContent ?? '').trim());
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
 /** The failures the screen told of: failure toasts, and its own failed state or retry dialog. */
-async function told(page: Page): Promise<{ toasts: string[]; own: boolean }> {
-  const toasts = (await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).filter((t) => t.includes('失败'));
+async function told(page: Page, toastsSoFar: () => Promise<string[]>): Promise<{ toasts: string[]; own: boolean }> {
+  const toasts = (await toastsSoFar()).filter((t) => t.includes('失败'));
   const top = page.locator('section.hostpage[data-visible="true"]');
   const own = await top.getByText('加载失败', { exact: true }).filter({ visible: true }).count() > 0
     || await page.locator('.van-dialog:visible', { hasText: '连接失败' }).count() > 0;
@@ -50,16 +35,16 @@ async function told(page: Page): Promise<{ toasts: string[]; own: boolean }> {
 it.concurrent.for(ROUTES.map((r) => r.path))('with the server unreachable, %s tells of it once, if it asks', { timeout: 60000 }, async (path, { expect }) => {
   const { page, context } = await app.newPage();
   await signIn(app, page, 'reader');
-  await recordToasts(page);
+  const toasts = await recordToasts(page);
   const asks = !ASK_NOTHING.has(path);
   try {
     await page.route(() => true, (r) => (['fetch', 'xhr'].includes(r.request().resourceType()) ? r.abort() : r.fallback()));
     await openOverAbout(app, page, `${path}${QUERY[path] ?? ''}`);
-    if (asks) await expect.poll(async () => { const t = await told(page); return t.toasts.length > 0 || t.own; }, { timeout: 6000 }).toBe(true);
+    if (asks) await expect.poll(async () => { const t = await told(page, toasts); return t.toasts.length > 0 || t.own; }, { timeout: 6000 }).toBe(true);
     // A second notice would come within the burst and the toast's time; a screen that asks nothing has had
     // as long to say something untrue.
     await page.waitForTimeout(asks ? 1200 : 3000);
-    const t = await told(page);
+    const t = await told(page, toasts);
     await shot(page, `offline-${path.replace(/\//g, '_')}`);
     expect({ notices: t.toasts.length + (t.own ? 1 : 0), toasts: t.toasts }).toMatchObject({ notices: asks ? 1 : 0 });
   } finally {

@@ -158,6 +158,26 @@ export async function signIn(app: AppUnderTest, page: Page, who: keyof typeof DE
   await page.addInitScript((v) => localStorage.setItem('user', v), JSON.stringify({ uid: u.id, utoken }));
 }
 
+/**
+ * Records every text toast as it comes into view (a new toast takes the old one's place, so they are caught as
+ * they come), from before the app's first script; loading toasts are left out. Gives the reader of the record.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { toastLog: string[] }).toastLog = log;
+    const last = new WeakMap<Element, string>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast')) {
+        const text = getComputedStyle(el).display === 'none' ? '' : (el.querySelector('.van-toast__text')?.textContent ?? '');
+        if (text !== '' && last.get(el) !== text && !el.classList.contains('van-toast--loading')) log.push(text);
+        last.set(el, text);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { toastLog: string[] }).toastLog]);
+}
+
 /** Drags `target` sideways by `dx` with the mouse, from near its right edge. */
 export async function dragX(page: Page, target: Locator, dx: number): Promise<void> {
   const box = await target.boundingBox();
