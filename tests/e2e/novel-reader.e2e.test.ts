@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { RETURNING_USER, appForFile, shot } from './support';
 import { READER, holdChapter, openReader, pageNum, tapOn } from './novel-reader-support';
 import { touchDrag } from './touch';
@@ -272,6 +272,16 @@ describe('novel reader in the browser', () => {
     await context.close();
   });
 
+  /**
+   * Turns the phone, and waits until the page has heard it: the new size can be in place a moment before the
+   * window's resize event, and until that comes the reader cannot know of it.
+   */
+  async function turn(page: Page, to: typeof UPRIGHT): Promise<void> {
+    const heard = page.evaluate(() => new Promise<void>((done) => addEventListener('resize', () => done(), { once: true })));
+    await page.setViewportSize(to);
+    await heard;
+  }
+
   /** Turns forward by touch taps to the last page of the chapter shown. */
   async function toLastPage(page: Page): Promise<void> {
     const total = Number(((await pageNum(page)) ?? '').split('/')[1]);
@@ -279,6 +289,16 @@ describe('novel reader in the browser', () => {
       await page.touchscreen.tap(360, 400);
       await expect.poll(() => pageNum(page)).toBe(`${k}/${total}`);
     }
+  }
+
+  /** Opens the menu by a tap in the middle and its directory, which it gives once slid in. */
+  async function openDirectory(page: Page): Promise<Locator> {
+    await page.touchscreen.tap(195, 300);
+    await page.locator(`${READER} [data-testid="reader-menu"] .rm__bottom--in`).waitFor();
+    await tapOn(page, page.locator(`${READER} [data-testid="reader-menu-directory"]`));
+    const dir = page.locator(`${READER} [data-testid="reader-directory"].rm__dir--in`);
+    await dir.waitFor();
+    return dir;
   }
 
   /** The long chapter's page starts in a reader opened afresh with the phone held that way. */
@@ -301,7 +321,7 @@ describe('novel reader in the browser', () => {
     await toLastPage(page);
     await page.waitForTimeout(600);
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
-    await page.setViewportSize(TURNED);
+    await turn(page, TURNED);
     await next.release();
     // Time to take the answer in (and to measure it, were it measured now).
     await page.waitForTimeout(500);
@@ -332,15 +352,11 @@ describe('novel reader in the browser', () => {
     await neighboursIn;
     await toLastPage(page);
     const jump = held ? await holdChapter(page, LONG_ZID) : undefined;
-    await page.touchscreen.tap(195, 300);
-    await page.locator(`${READER} [data-testid="reader-menu"] .rm__bottom--in`).waitFor();
-    await tapOn(page, page.locator(`${READER} [data-testid="reader-menu-directory"]`));
-    const dir = page.locator(`${READER} [data-testid="reader-directory"].rm__dir--in`);
-    await dir.waitFor();
+    const dir = await openDirectory(page);
     await dir.locator('.vlh__box').evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(600);
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
-    await page.setViewportSize(TURNED);
+    await turn(page, TURNED);
     await tapOn(page, dir.locator('[data-testid="reader-directory-row"][data-index="1"]'));
     if (jump) {
       await jump.asked;
@@ -369,18 +385,14 @@ describe('novel reader in the browser', () => {
     const { page, context } = await phone(3, {}, UPRIGHT);
     await context.clock.install();
     await open(page, 0);
-    await page.touchscreen.tap(195, 300);
-    await page.locator(`${READER} [data-testid="reader-menu"] .rm__bottom--in`).waitFor();
-    await tapOn(page, page.locator(`${READER} [data-testid="reader-menu-directory"]`));
-    const dir = page.locator(`${READER} [data-testid="reader-directory"].rm__dir--in`);
-    await dir.waitFor();
+    const dir = await openDirectory(page);
     await page.waitForTimeout(600);
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
     await tapOn(page, dir.locator('[data-testid="reader-directory-row"][data-index="1"]'));
     // Its first page shows, laid out upright, while the rest of it waits for the next frame, held with the clock.
     await expect.poll(() => head(page)).toMatch(/^第2章/);
     const column = async (): Promise<number> => (await fit(page)).column;
-    await page.setViewportSize(TURNED);
+    await turn(page, TURNED);
     await expect.poll(column).toBe(480);
     // That frame comes while the phone is turned: the rest of the chapter is laid out in the wider column.
     await page.clock.runFor(50);

@@ -1,16 +1,13 @@
 import { it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROUTES } from '../../src/host/routes';
-import { appForFile, openOverAbout, recordToasts, shot, signIn } from './support';
+import { ROUTE_QUERY, appForFile, openOverAbout, recordToasts, shot, signIn } from './support';
 
 const app = appForFile();
 
-// The records the screens that need one open with.
+// The players open with a drama, so that they ask for its episodes.
 const QUERY: Record<string, string> = {
-  'pages/detail/detail': '?id=3', 'pages/detail/detailvd': '?id=5', 'pages/pic/detail': '?id=1',
-  'pages/class/classin': '?id=1', 'pages/read/read': '?book_id=3', 'pages/book/detail/detail': '?id=12',
-  'pages/book/read/read': '?bid=12&cid=0', 'pages/detail/chapter/chapter': '?id=3',
-  'pages/video/videoDetails': '?ids=3&number=0', 'pages/video/videoDetailsH5': '?ids=3&number=0',
+  ...ROUTE_QUERY, 'pages/video/videoDetails': '?ids=3&number=0', 'pages/video/videoDetailsH5': '?ids=3&number=0',
 };
 
 // Screens that ask the server nothing as they open (the about page only checks for an update, which nothing

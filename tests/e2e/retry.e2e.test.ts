@@ -94,6 +94,16 @@ describe('a first search that fails says so, and a pull-down or a new search ask
   const cases = SCREENS.flatMap((sc) => FAILURES.flatMap((f) => (['pull-down', 'new search'] as const).map((retry) => ({ ...sc, ...f, retry }))));
 
   /** Types `word` into the box with a finger and taps 搜索; a word already in the box is erased first. */
+  /** The words of the searches the page sends; the comics tab mounting under the screen asks the same action for its feeds, without a word. */
+  function searchedWords(page: Page, action: string): string[] {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.endsWith(action) && u.searchParams.has('key')) asked.push(u.searchParams.get('key') ?? '');
+    });
+    return asked;
+  }
+
   async function search(page: Page, s: Locator, word: string): Promise<void> {
     const input = s.locator('.van-search input');
     await page.touchscreen.tap(...(await centreOf(input)));
@@ -104,12 +114,7 @@ describe('a first search that fails says so, and a pull-down or a new search ask
 
   it.each(cases)('$route, $failure, then a $retry', async ({ route, action, words, fail, failure, retry }) => {
     const { page } = await app.newPage();
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      const u = new URL(r.url());
-      // the comics tab mounting under the screen asks the same action for its feeds, without a word
-      if (u.pathname.endsWith(action) && u.searchParams.has('key')) asked.push(u.searchParams.get('key') ?? '');
-    });
+    const asked = searchedWords(page, action);
     await page.route((u) => u.pathname.endsWith(action), fail);
     await page.goto(`${app.url}#/${route}`);
     const s = screen(page, route);
@@ -138,11 +143,7 @@ describe('a first search that fails says so, and a pull-down or a new search ask
     '$route: after a search that found nothing, a pull-down that fails ($failure) keeps the no-results block, with no 加载失败 under it',
     async ({ route, action, fail, failure }) => {
       const { page } = await app.newPage();
-      const asked: string[] = [];
-      page.on('request', (r) => {
-        const u = new URL(r.url());
-        if (u.pathname.endsWith(action) && u.searchParams.has('key')) asked.push(u.searchParams.get('key') ?? '');
-      });
+      const asked = searchedWords(page, action);
       await page.goto(`${app.url}#/${route}`);
       const s = screen(page, route);
       await expect.poll(() => s.locator('.sb__hot .sb__word').count()).toBeGreaterThan(0);

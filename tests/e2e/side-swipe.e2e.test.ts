@@ -1,17 +1,10 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ROUTES } from '../../src/host/routes';
-import { appForFile, openOverAbout, signIn, topRoute } from './support';
+import { ROUTE_QUERY as QUERY, appForFile, openOverAbout, signIn, topRoute } from './support';
 import { touchDrag } from './touch';
 
 const app = appForFile();
-
-// The records the screens that need one open with.
-const QUERY: Record<string, string> = {
-  'pages/detail/detail': '?id=3', 'pages/detail/detailvd': '?id=5', 'pages/pic/detail': '?id=1',
-  'pages/class/classin': '?id=1', 'pages/read/read': '?book_id=3', 'pages/book/detail/detail': '?id=12',
-  'pages/book/read/read': '?bid=12&cid=0', 'pages/detail/chapter/chapter': '?id=3',
-};
 
 // This browser honours the root's `overscroll-behavior-x` on most screens, which would hide a missing guard;
 // a web view or browser that ignores it takes an unclaimed sideways drag back, as this root then does. A drag

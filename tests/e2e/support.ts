@@ -29,6 +29,13 @@ export function findChromium(): string {
   throw new Error('Chromium not found. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.');
 }
 
+/** The records the screens that need one open with, by route. */
+export const ROUTE_QUERY: Readonly<Record<string, string>> = {
+  'pages/detail/detail': '?id=3', 'pages/detail/detailvd': '?id=5', 'pages/pic/detail': '?id=1',
+  'pages/class/classin': '?id=1', 'pages/read/read': '?book_id=3', 'pages/book/detail/detail': '?id=12',
+  'pages/book/read/read': '?bid=12&cid=0', 'pages/detail/chapter/chapter': '?id=3',
+};
+
 /** Storage of a user who launched long ago and chose a content preference. */
 export const RETURNING_USER: Record<string, unknown> = { times_key: 1, sexs_key: 0 };
 
