@@ -123,7 +123,7 @@ const lastNotice = new WeakMap<Feedback, number>();
  * themselves. A burst in which one caller showed its own failure (a failed state, a retry dialog, a list's
  * failure text) adds nothing to it.
  */
-export function failureNotice(timers: Timers, clock: Clock, feedback: Feedback, shown: Feedback = feedback): FailureWatch {
+export function failureNotice(timers: Timers, clock: Clock, feedback: Feedback): FailureWatch {
   let open = false;
   let spoken = false;
   return (handled) => {
@@ -135,9 +135,9 @@ export function failureNotice(timers: Timers, clock: Clock, feedback: Feedback, 
       const quiet = spoken;
       spoken = false;
       const now = clock.now();
-      const last = lastNotice.get(shown);
+      const last = lastNotice.get(feedback);
       if (quiet || (last !== undefined && now - last < NOTICE_GAP_MS)) return;
-      lastNotice.set(shown, now);
+      lastNotice.set(feedback, now);
       feedback.toast(LOAD_FAILED);
     }, FAILURE_BURST_MS);
   };
@@ -160,7 +160,8 @@ export function screenContextFor(app: AppContext, entry: PageEntry): { ctx: Scre
     noteContent();
     return true;
   };
-  const watch = failureNotice(t.timers, app.platform.clock, f.feedback, app.feedback);
+  // The app's own feedback: the gap between notices is the app's, whichever screen failed.
+  const watch = failureNotice(t.timers, app.platform.clock, app.feedback);
   const ctx: ScreenContext = {
     ...app,
     feedback: f.feedback,
